@@ -1,0 +1,23 @@
+/// <reference types="vite/client" />
+
+interface ImportMetaEnv {
+  readonly VITE_API_BASE_URL: string
+  readonly VITE_UPDATE_CHECK_URL: string
+  readonly VITE_APP_ID: string
+  readonly VITE_VERSION_CODE: string
+  readonly VITE_VERSION_NAME: string
+  readonly VITE_LOGIN_CLIENT_ID_ANDROID: string
+  readonly VITE_LOGIN_CLIENT_ID_IOS: string
+  readonly VITE_SHARE_BASE_URL: string
+  readonly VITE_SERVICE_AGREEMENT_URL: string
+  readonly VITE_PRIVACY_POLICY_URL: string
+  readonly VITE_APP_DOWNLOAD_URL: string
+  readonly VITE_UPDATE_PUBLIC_KEY: string
+  readonly VITE_DEMO: string
+}
+
+declare module '*.vue' {
+  import type { DefineComponent } from 'vue'
+  const component: DefineComponent<object, object, unknown>
+  export default component
+}

@@ -1,0 +1,29 @@
+// Build-time settings (VITE_… in the environment); each keeps the default it is documented with.
+const env = import.meta.env
+
+function setting(value: string | undefined, fallback: string): string {
+  return value && value.length > 0 ? value : fallback
+}
+
+export const settings = {
+  /** REST base address: scheme and host, no trailing slash. */
+  apiBaseUrl: setting(env.VITE_API_BASE_URL, 'https://api.tenvik.example'),
+  /** Update check: the REST server followed by the check path. */
+  updateCheckUrl: setting(env.VITE_UPDATE_CHECK_URL, 'https://api.tenvik.example/system/appUpdate/app/check'),
+  /** The installed app's identifier (also the phone build's bundle id). */
+  appId: setting(env.VITE_APP_ID, 'com.tenvik.home'),
+  /** Version code the browser build reports as installed (a phone asks the platform). */
+  versionCode: setting(env.VITE_VERSION_CODE, '100'),
+  versionName: setting(env.VITE_VERSION_NAME, '1.0.0'),
+  /** Login client identifiers per platform: 32 hexadecimal digits each. */
+  loginClientIdAndroid: setting(env.VITE_LOGIN_CLIENT_ID_ANDROID, 'e5cd7e4891bf95d1d19206ce24a7b32e'),
+  loginClientIdIos: setting(env.VITE_LOGIN_CLIENT_ID_IOS, '428a8310cd442757ae699df5d894f051'),
+  shareBaseUrl: setting(env.VITE_SHARE_BASE_URL, 'https://share.tenvik.example/'),
+  serviceAgreementUrl: setting(env.VITE_SERVICE_AGREEMENT_URL, 'https://www.tenvik.example/agreement/service.html'),
+  privacyPolicyUrl: setting(env.VITE_PRIVACY_POLICY_URL, 'https://www.tenvik.example/agreement/privacy.html'),
+  appDownloadUrl: setting(env.VITE_APP_DOWNLOAD_URL, 'https://www.tenvik.example/download'),
+  /** Public key that a silently installed package's signature is checked against. */
+  updatePublicKey: setting(env.VITE_UPDATE_PUBLIC_KEY, ''),
+} as const
+
+export type Settings = typeof settings
