@@ -1,0 +1,212 @@
+// The app's catalogues and its language: the one picked on the language page, else the phone's.
+import { createI18n } from 'vue-i18n'
+import { Capacitor } from '@capacitor/core'
+import { Locale as VantLocale } from 'vant'
+import vantEn from 'vant/es/locale/lang/en-US'
+import vantZhCN from 'vant/es/locale/lang/zh-CN'
+import vantZhTW from 'vant/es/locale/lang/zh-TW'
+import en from './en.json'
+import zhHans from './zh-Hans.json'
+import zhHant from './zh-Hant.json'
+import { log } from '@/platform/log'
+
+export type AppLocale = 'en' | 'zh-Hans' | 'zh-Hant'
+export type LocaleChoice = AppLocale | 'auto'
+
+type Catalogue = Record<string, string>
+
+const catalogues: Record<AppLocale, Catalogue> = {
+  en: en as Catalogue,
+  'zh-Hans': zhHans as Catalogue,
+  'zh-Hant': zhHant as Catalogue,
+}
+
+const APP_LOCALES: readonly AppLocale[] = ['en', 'zh-Hans', 'zh-Hant']
+
+// Kept outside the key-value storage's namespace, so clearing that storage keeps the language.
+export const LOCALE_KEY = 'app.locale'
+
+// Keys that pages show and no catalogue holds.
+const uncatalogued: Record<string, Record<AppLocale, string>> = {
+  'filter.please-select-cycle': {
+    en: 'Please select cycle',
+    'zh-Hans': '请选择周期',
+    'zh-Hant': '請選擇週期',
+  },
+  'filter.max-time-period': {
+    en: 'Up to 5 time periods can be added',
+    'zh-Hans': '最多添加5个时间段',
+    'zh-Hant': '最多添加5個時間段',
+  },
+}
+
+const vantPacks: Record<AppLocale, [string, Record<string, unknown>]> = {
+  en: ['en-US', vantEn],
+  'zh-Hans': ['zh-CN', vantZhCN],
+  'zh-Hant': ['zh-TW', vantZhTW],
+}
+
+function isAppLocale(value: unknown): value is AppLocale {
+  return typeof value === 'string' && (APP_LOCALES as readonly string[]).includes(value)
+}
+
+/** Maps a language tag (BCP 47, "_" tolerated) onto one of the three catalogues. */
+export function localeOfTag(tag: string | null | undefined): AppLocale {
+  const parts = String(tag ?? '')
+    .trim()
+    .toLowerCase()
+    .split(/[-_]/)
+  if (parts[0] !== 'zh') return 'en'
+  if (parts.includes('hant')) return 'zh-Hant'
+  if (parts.includes('hans')) return 'zh-Hans'
+  if (parts.some((p) => p === 'tw' || p === 'hk' || p === 'mo')) return 'zh-Hant'
+  return 'zh-Hans'
+}
+
+// The phone's own tag, read once at start on a phone (initLocale); navigator.language otherwise.
+let nativeTag: string | null = null
+
+/** The catalogue that the phone's language maps to. */
+export function phoneLocale(): AppLocale {
+  if (nativeTag) return localeOfTag(nativeTag)
+  const nav = typeof navigator !== 'undefined' ? navigator.language : ''
+  return localeOfTag(nav)
+}
+
+function readChoice(): LocaleChoice {
+  try {
+    const raw = localStorage.getItem(LOCALE_KEY)
+    return isAppLocale(raw) ? raw : 'auto'
+  } catch {
+    return 'auto'
+  }
+}
+
+function writeChoice(choice: LocaleChoice): void {
+  try {
+    if (choice === 'auto') localStorage.removeItem(LOCALE_KEY)
+    else localStorage.setItem(LOCALE_KEY, choice)
+  } catch {
+    // private mode: the choice lasts for this run
+  }
+  if (Capacitor.isNativePlatform()) void persistNative(choice)
+}
+
+async function persistNative(choice: LocaleChoice): Promise<void> {
+  try {
+    const { Preferences } = await import('@capacitor/preferences')
+    if (choice === 'auto') await Preferences.remove({ key: LOCALE_KEY })
+    else await Preferences.set({ key: LOCALE_KEY, value: choice })
+  } catch (e) {
+    log.warn('locale: could not keep the language choice', e)
+  }
+}
+
+let choice: LocaleChoice = readChoice()
+
+function resolve(c: LocaleChoice): AppLocale {
+  return c === 'auto' ? phoneLocale() : c
+}
+
+/** The app language at start; the `content-language` header keeps it until the next start. */
+export let startupLocale: AppLocale = resolve(choice)
+
+function localeNow(): AppLocale {
+  const value = i18n.global.locale.value
+  return isAppLocale(value) ? value : startupLocale
+}
+
+// vue-i18n falls back from zh-Hant to "zh" by itself and tells this handler "zh",
+// so the handler goes by the app's own locale.
+function textForMissing(key: string): string {
+  const locale = localeNow()
+  const own = uncatalogued[key]
+  if (own) return own[locale]
+  const text = catalogues[locale][key] ?? catalogues['zh-Hans'][key] ?? catalogues.en[key]
+  if (text !== undefined) return text
+  log.warn('locale: no text for', key)
+  return ''
+}
+
+export const i18n = createI18n({
+  legacy: false,
+  globalInjection: true,
+  locale: startupLocale,
+  fallbackLocale: false,
+  messages: catalogues,
+  missingWarn: false,
+  fallbackWarn: false,
+  missing: (_locale, key) => textForMissing(key),
+})
+
+function applyLocale(locale: AppLocale): void {
+  i18n.global.locale.value = locale
+  const [lang, pack] = vantPacks[locale]
+  VantLocale.use(lang, pack)
+  if (typeof document !== 'undefined') document.documentElement.lang = locale
+}
+
+applyLocale(startupLocale)
+
+/** The locale whose texts are on screen now. */
+export function currentLocale(): AppLocale {
+  return localeNow()
+}
+
+/** What the user picked on the language page; 'auto' follows the phone. */
+export function chosenLocale(): LocaleChoice {
+  return choice
+}
+
+/** Keeps the choice and switches the catalogue texts and Vant's own texts at once. */
+export function setAppLocale(next: LocaleChoice): void {
+  const c: LocaleChoice = next === 'auto' || isAppLocale(next) ? next : 'auto'
+  choice = c
+  writeChoice(c)
+  applyLocale(resolve(c))
+}
+
+/**
+ * Phone start: reads the kept choice from Preferences (localStorage of the web view may have been
+ * purged) and the phone's language tag. Call before the state store is created.
+ */
+export async function initLocale(): Promise<void> {
+  if (!Capacitor.isNativePlatform()) return
+  try {
+    const { Device } = await import('@capacitor/device')
+    nativeTag = (await Device.getLanguageTag()).value
+  } catch (e) {
+    log.warn('locale: no phone language tag', e)
+  }
+  try {
+    const { Preferences } = await import('@capacitor/preferences')
+    const { value } = await Preferences.get({ key: LOCALE_KEY })
+    choice = isAppLocale(value) ? value : 'auto'
+    try {
+      if (choice === 'auto') localStorage.removeItem(LOCALE_KEY)
+      else localStorage.setItem(LOCALE_KEY, choice)
+    } catch {
+      // the cache is only a shortcut
+    }
+  } catch (e) {
+    log.warn('locale: could not read the language choice', e)
+  }
+  startupLocale = resolve(choice)
+  applyLocale(startupLocale)
+}
+
+/**
+ * Title and tab text: a catalogue key (bare or as "%key%") in the current locale, else zh-Hans;
+ * any other text as it stands.
+ */
+export function tTitle(text: string): string {
+  const m = /^%([^%]+)%$/.exec(text)
+  const key = m ? m[1] : text
+  const own = catalogues[localeNow()][key] ?? catalogues['zh-Hans'][key]
+  return own ?? text
+}
+
+/** The locale as the server wants it in `content-language`: en, zh_Hans, zh_Hant. */
+export function headerLanguage(locale: AppLocale | string): string {
+  return String(locale).replace('-', '_')
+}
