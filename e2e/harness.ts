@@ -1,0 +1,295 @@
+// The journeys' harness: one Chromium per journey file, a fresh phone-sized context per journey,
+// screenshots kept under e2e/artifacts/, and a guard that fails a journey on an uncaught page
+// error or a console error it did not expect.
+import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs'
+import { basename, dirname, join } from 'node:path'
+import { fileURLToPath, pathToFileURL } from 'node:url'
+import { chromium } from 'playwright-core'
+import type { Browser, BrowserContext, JSHandle, Page } from 'playwright-core'
+import { afterAll, expect, inject, onTestFinished } from 'vitest'
+
+const root = fileURLToPath(new URL('..', import.meta.url))
+const artifacts = join(root, 'e2e', 'artifacts')
+
+export type JourneyLocale = 'zh-CN' | 'en-US' | 'zh-TW' | (string & {})
+
+export interface OpenOptions {
+  /** The phone's language as the browser reports it. Default 'zh-CN'. */
+  locale?: JourneyLocale
+  /** Console errors this journey expects: true for any, or texts / patterns that match them. */
+  allowConsoleErrors?: boolean | Array<string | RegExp>
+  /** Update-check reply of the demo cloud, in place before the app starts (localStorage `demo:update`). */
+  update?: unknown
+  /** Fault switches of the demo cloud, in place before the app starts (localStorage `demo:faults`). */
+  faults?: Record<string, DemoFault>
+  /** Raw localStorage entries written before the app starts. */
+  localStorage?: Record<string, string>
+  viewport?: { width: number; height: number }
+}
+
+// The demo handle grows with every area of the demo world, so it is typed loosely here.
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+export type DemoHandle = Record<string, any>
+
+// Read at demo start by dev/startPresets.ts, so a journey can shape the very first replies.
+export const UPDATE_PRESET_KEY = 'demo:update'
+export const FAULTS_PRESET_KEY = 'demo:faults'
+
+/** A fault switch of the demo cloud (see dev/cloud/kit.ts). */
+export interface DemoFault {
+  delay?: number
+  status?: number
+  code?: number
+  msg?: string
+  network?: boolean
+}
+
+const CHROME_ARGS = [
+  '--disable-gpu',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  '--no-first-run',
+  '--disable-dev-shm-usage',
+  // root in a container has no user namespace for the sandbox
+  ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
+]
+
+let browser: Promise<Browser> | undefined
+
+function executablePath(): string {
+  const path = process.env.CHROME_PATH
+  if (path) return path
+  for (const candidate of ['/usr/bin/chromium', '/usr/bin/chromium-browser'])
+    if (existsSync(candidate)) return candidate
+  throw new Error('Chromium not found: run the journeys with npm run test:e2e, or set CHROME_PATH')
+}
+
+function getBrowser(): Promise<Browser> {
+  browser ??= chromium.launch({ executablePath: executablePath(), args: CHROME_ARGS, headless: true })
+  return browser
+}
+
+afterAll(async () => {
+  const b = await browser?.catch(() => undefined)
+  browser = undefined
+  await b?.close()
+})
+
+export function baseUrl(): string {
+  return inject('baseUrl')
+}
+
+/** '/' is the entry; '/pages/x/y?id=1' becomes the page address '#/pages/x/y?id=1'. */
+export function appUrl(path = '/'): string {
+  if (!path || path === '/') return `${baseUrl()}/`
+  if (path.startsWith('#')) return `${baseUrl()}/${path}`
+  if (path.startsWith('/#')) return `${baseUrl()}${path}`
+  return `${baseUrl()}/#${path.startsWith('/') ? path : `/${path}`}`
+}
+
+// ---- the guard ----------------------------------------------------------------------------
+
+interface Journey {
+  name: string
+  context: BrowserContext
+  errors: string[]
+  shots: number
+}
+
+const journeys = new WeakMap<Page, Journey>()
+
+function slug(text: string): string {
+  return (
+    text
+      .toLowerCase()
+      .replace(/[^a-z0-9\u4e00-\u9fff]+/g, '-')
+      .replace(/^-+|-+$/g, '')
+      .slice(0, 80) || 'journey'
+  )
+}
+
+function journeyName(): string {
+  const state = expect.getState()
+  const file = basename(state.testPath ?? 'journey').replace(/\.e2e\.ts$/, '')
+  const test = (state.currentTestName ?? '').split(' > ').pop() ?? ''
+  return `${slug(file)}--${slug(test)}`
+}
+
+function allowed(text: string, allow: OpenOptions['allowConsoleErrors']): boolean {
+  if (allow === true) return true
+  if (!allow) return false
+  return allow.some((a) => (typeof a === 'string' ? text.includes(a) : a.test(text)))
+}
+
+function journeyOf(page: Page): Journey {
+  const j = journeys.get(page)
+  if (!j) throw new Error('this page was not opened with openApp()')
+  return j
+}
+
+/** Throws when the page has had an uncaught error or an unexpected console error so far. */
+export function assertNoPageErrors(page: Page): void {
+  const { errors } = journeyOf(page)
+  if (errors.length) throw new Error(`the page reported ${errors.length} error(s):\n  ${errors.join('\n  ')}`)
+}
+
+/**
+ * Opens the app in a fresh phone-sized context and page. The context closes when the journey
+ * ends, and the journey fails if the page threw or logged an unexpected console error.
+ */
+export async function openApp(path = '/', options: OpenOptions = {}): Promise<Page> {
+  const b = await getBrowser()
+  const context = await b.newContext({
+    viewport: options.viewport ?? { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    isMobile: false,
+    locale: options.locale ?? 'zh-CN',
+    timezoneId: 'Asia/Shanghai',
+    colorScheme: 'light',
+    reducedMotion: 'reduce',
+  })
+  const journey: Journey = { name: journeyName(), context, errors: [], shots: 0 }
+  rmSync(join(artifacts, journey.name), { recursive: true, force: true })
+
+  const presets: Record<string, string> = { ...options.localStorage }
+  if (options.update !== undefined) presets[UPDATE_PRESET_KEY] = JSON.stringify(options.update)
+  if (options.faults) presets[FAULTS_PRESET_KEY] = JSON.stringify(options.faults)
+  if (Object.keys(presets).length) {
+    await context.addInitScript((entries: Record<string, string>) => {
+      for (const [k, v] of Object.entries(entries)) window.localStorage.setItem(k, v)
+    }, presets)
+  }
+
+  const page = await context.newPage()
+  journeys.set(page, journey)
+  page.on('pageerror', (error) => journey.errors.push(`uncaught: ${error.stack ?? error.message}`))
+  page.on('crash', () => journey.errors.push('the page crashed'))
+  page.on('console', (message) => {
+    if (message.type() !== 'error') return
+    const text = message.text()
+    const where = message.location()?.url ? ` (${message.location().url}:${message.location().lineNumber})` : ''
+    if (!allowed(text, options.allowConsoleErrors)) journey.errors.push(`console.error: ${text}${where}`)
+  })
+
+  onTestFinished(async () => {
+    await context.close().catch(() => undefined)
+    assertNoPageErrors(page)
+  })
+
+  await page.goto(appUrl(path), { waitUntil: 'load' })
+  return page
+}
+
+/** Saves a screenshot of the screen as e2e/artifacts/<journey>/<nn>-<name>.png. */
+export async function shot(page: Page, name: string): Promise<string> {
+  const journey = journeyOf(page)
+  journey.shots++
+  const file = join(artifacts, journey.name, `${String(journey.shots).padStart(2, '0')}-${slug(name)}.png`)
+  mkdirSync(dirname(file), { recursive: true })
+  await page.screenshot({ path: file, animations: 'disabled', caret: 'hide' })
+  assertNoPageErrors(page)
+  return file
+}
+
+/** Resolves window.__demo of the demo build: `(await demo(page)).evaluate((d, arg) => …, arg)`. */
+export async function demo(page: Page, timeout = 15_000): Promise<JSHandle<DemoHandle>> {
+  try {
+    await page.waitForFunction(() => !!(window as unknown as { __demo?: unknown }).__demo, undefined, { timeout })
+  } catch {
+    throw new Error('window.__demo did not appear: is this the demo build (dist-demo), and does the demo world start?')
+  }
+  return page.evaluateHandle(() => (window as unknown as { __demo: DemoHandle }).__demo)
+}
+
+/** Waits until Vue has mounted the app (Vue marks its mount container with data-v-app). */
+export async function waitForApp(page: Page, timeout = 20_000): Promise<void> {
+  try {
+    await page.waitForSelector('[data-v-app]', { state: 'attached', timeout })
+  } catch {
+    throw new Error(`the app did not mount within ${timeout} ms (at ${page.url()})`)
+  }
+}
+
+/** Reloads the page and waits for it to load again. */
+export async function reload(page: Page): Promise<void> {
+  await page.reload({ waitUntil: 'load' })
+}
+
+/** The path of the page address: '/pages/x/y' of '…/#/pages/x/y?id=1' ('' at the entry). */
+export function currentPath(page: Page): string {
+  const hash = new URL(page.url()).hash.replace(/^#/, '')
+  return hash.split('?')[0]
+}
+
+// ---- signing in ---------------------------------------------------------------------------
+
+export interface DemoAccount {
+  username: string
+  password: string
+  smsCode?: string
+}
+
+let account: Promise<DemoAccount> | undefined
+
+/** The demo account that dev/cloud/world.ts names. */
+export function demoAccount(): Promise<DemoAccount> {
+  account ??= (async () => {
+    const file = join(root, 'dev', 'cloud', 'world.ts')
+    if (!existsSync(file)) throw new Error('signIn: dev/cloud/world.ts does not exist yet, so there is no demo account')
+    const world = (await import(/* @vite-ignore */ pathToFileURL(file).href)) as Record<string, unknown>
+    const found = (world.demoAccount ?? world.DEMO_ACCOUNT) as Partial<DemoAccount> & { mobile?: string }
+    const username = found?.username ?? found?.mobile
+    if (!username || !found?.password)
+      throw new Error('signIn: dev/cloud/world.ts exports no demoAccount { username, password }')
+    return { username, password: found.password, smsCode: found.smsCode }
+  })()
+  return account
+}
+
+function catalogueTexts(key: string): string[] {
+  return ['zh-Hans', 'zh-Hant', 'en']
+    .map((lang) => {
+      const file = join(root, 'src', 'locale', `${lang}.json`)
+      return existsSync(file) ? (JSON.parse(readFileSync(file, 'utf8')) as Record<string, string>)[key] : undefined
+    })
+    .filter((t): t is string => !!t)
+}
+
+function byTexts(key: string): RegExp {
+  const texts = catalogueTexts(key)
+  if (!texts.length) throw new Error(`signIn: the catalogues have no text for ${key}`)
+  return new RegExp(`^\\s*(${texts.map((t) => t.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')).join('|')})\\s*$`)
+}
+
+/**
+ * Signs in with the demo account through the real login page (password mode) and waits for
+ * the home tab. The page must come from openApp().
+ */
+export async function signIn(page: Page, who?: DemoAccount): Promise<void> {
+  const user = who ?? (await demoAccount())
+  if (!existsSync(join(root, 'src', 'pages', 'login', 'login.vue')))
+    throw new Error('signIn: the login page (src/pages/login/login.vue) is not built yet')
+  await page.goto(appUrl('/pages/login/login'), { waitUntil: 'load' })
+  const password = page.locator('input[type="password"]:visible').first()
+  try {
+    await password.waitFor({ timeout: 15_000 })
+  } catch {
+    throw new Error('signIn: the login page shows no password field')
+  }
+  await page.locator('input:not([type="password"]):visible').first().fill(user.username)
+  await password.fill(user.password)
+  const loginButton = page
+    .getByRole('button', { name: byTexts('login.login') })
+    .or(page.getByText(byTexts('login.login')))
+  await loginButton.first().click()
+  // the agreement dialog opens first; its confirm ticks the box, then the login button signs in
+  const agree = page.getByText(byTexts('login.agree'))
+  await agree.first().click({ timeout: 10_000 })
+  await loginButton.first().click()
+  try {
+    await page.waitForURL(/#\/pages\/intelligence\/intelligence/, { timeout: 15_000 })
+  } catch {
+    throw new Error(`signIn: the home tab did not open after signing in as ${user.username} (now at ${page.url()})`)
+  }
+}
