@@ -163,12 +163,18 @@ export async function openApp(path = '/', options: OpenOptions = {}): Promise<Pa
 
   const page = await context.newPage()
   journeys.set(page, journey)
-  page.on('pageerror', (error) => journey.errors.push(`uncaught: ${error.stack ?? error.message}`))
+  // page stack frames are folded into one line: Vitest would try to source-map them as its own
+  page.on('pageerror', (error) =>
+    journey.errors.push(`uncaught: ${(error.stack ?? error.message).replace(/\n\s*at /g, ' ← ')}`),
+  )
   page.on('crash', () => journey.errors.push('the page crashed'))
   page.on('console', (message) => {
     if (message.type() !== 'error') return
     const text = message.text()
-    const where = message.location()?.url ? ` (${message.location().url}:${message.location().lineNumber})` : ''
+    const url = message.location()?.url ?? ''
+    // the browser asks for a favicon on its own; that is not the app's error
+    if (url.endsWith('/favicon.ico')) return
+    const where = url ? ` (from ${url} line ${message.location().lineNumber})` : ''
     if (!allowed(text, options.allowConsoleErrors)) journey.errors.push(`console.error: ${text}${where}`)
   })
 
