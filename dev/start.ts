@@ -1,0 +1,59 @@
+// The demo world's entry, imported by the app only in demo builds (`__DEMO__`): starts the fake
+// cloud and hands Playwright journeys their switches on `window.__demo`.
+import { startDemoCloud } from './cloud/browser'
+import { clearFaults, setFault } from './cloud/kit'
+import type { Fault } from './cloud/kit'
+import { setUpdate } from './cloud/handlers/update'
+import type { UpdateMode } from './cloud/handlers/update'
+import { keepTokensIn, resetWorld } from './cloud/world'
+
+export interface DemoCloudControls {
+  setFault(routeOrAll: string, fault: Fault): void
+  clearFaults(): void
+  setUpdate(mode: UpdateMode, fields?: Record<string, unknown>): void
+  /** The world as it was at start, without faults. */
+  reset(): void
+}
+
+export interface DemoHandle {
+  cloud: DemoCloudControls
+  // ---- plugin simulator: the simulator's step controller goes here ----
+  simulator?: unknown
+}
+
+declare global {
+  interface Window {
+    __demo?: DemoHandle
+  }
+}
+
+const TOKENS_KEY = 'tenvikDemoCloudTokens'
+
+let started: Promise<void> | undefined
+
+/** Start the demo world once; later calls return the same promise. */
+export function startDemo(): Promise<void> {
+  started ??= (async () => {
+    // a reload keeps the demo signed in
+    keepTokensIn({
+      load: () => sessionStorage.getItem(TOKENS_KEY),
+      save: (text) => sessionStorage.setItem(TOKENS_KEY, text),
+    })
+    await startDemoCloud()
+    window.__demo = {
+      cloud: {
+        setFault,
+        clearFaults,
+        setUpdate,
+        reset() {
+          resetWorld()
+          clearFaults()
+        },
+      },
+      // ---- plugin simulator: set `simulator` here once it exists ----
+    }
+  })()
+  return started
+}
+
+export default startDemo
