@@ -104,7 +104,7 @@ describe('texts no catalogue of the locale holds', () => {
   it.each([
     ['en', 'Please select cycle', 'Up to 5 time periods can be added'],
     ['zh-Hans', '请选择周期', '最多添加5个时间段'],
-    ['zh-Hant', '請選擇週期', '最多添加5個時間段'],
+    ['zh-Hant', '請選擇周期', '最多添加5個時間段'],
   ] as [AppLocale, string, string][])('gives the filter socket page its texts in %s', (locale, cycle, max) => {
     setAppLocale(locale)
     expect(t('filter.please-select-cycle')).toBe(cycle)

@@ -31,7 +31,7 @@ const uncatalogued: Record<string, Record<AppLocale, string>> = {
   'filter.please-select-cycle': {
     en: 'Please select cycle',
     'zh-Hans': '请选择周期',
-    'zh-Hant': '請選擇週期',
+    'zh-Hant': '請選擇周期',
   },
   'filter.max-time-period': {
     en: 'Up to 5 time periods can be added',
