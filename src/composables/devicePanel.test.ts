@@ -1,0 +1,333 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+
+const hooks = vi.hoisted(() => ({}) as Record<string, (...args: unknown[]) => unknown>)
+
+vi.mock('@/framework', async () => {
+  const { pageUrl } = await import('@/framework/query')
+  const on = (name: string) => (fn: (...args: unknown[]) => unknown) => {
+    hooks[name] = fn
+  }
+  return {
+    onLoad: on('load'),
+    onShow: on('show'),
+    onHide: on('hide'),
+    onUnload: on('unload'),
+    open: vi.fn(async () => true),
+    switchTab: vi.fn(async () => true),
+    back: vi.fn(async () => true),
+    pageUrl,
+  }
+})
+vi.mock('@/api/device', () => ({
+  getUserDeviceDetail: vi.fn(),
+  configUserDevice: vi.fn(),
+  reNameUserDevice: vi.fn(),
+  deleteUserDevice: vi.fn(),
+}))
+vi.mock('@/platform/feedback', () => ({ toast: vi.fn(), showModal: vi.fn() }))
+
+import * as framework from '@/framework'
+import * as api from '@/api/device'
+import * as feedback from '@/platform/feedback'
+import { BAD_QUERY_TEXT, HOME_TAB, useDevicePanel, type ModelStatus } from './devicePanel'
+
+const getUserDeviceDetail = vi.mocked(api.getUserDeviceDetail)
+const configUserDevice = vi.mocked(api.configUserDevice)
+const reNameUserDevice = vi.mocked(api.reNameUserDevice)
+const deleteUserDevice = vi.mocked(api.deleteUserDevice)
+const toast = vi.mocked(feedback.toast)
+const showModal = vi.mocked(feedback.showModal)
+
+const TEXTS = {
+  menu: ['Rename', 'Firmware', 'Delete'] as const,
+  renameTitle: '请输入设备名称',
+  emptyName: '设备名称不能为空',
+  deleteTitle: '提示：',
+  deleteContent: '确认是否要删除此设备?',
+}
+
+type Status = ModelStatus & { t?: number }
+
+function reply<T>(data: T, code = 200, msg = '操作成功') {
+  return { code, msg, data } as never
+}
+
+function panel(extra: Partial<Parameters<typeof useDevicePanel<Status>>[0]> = {}) {
+  const shown: Status[] = []
+  const fetchStatus = vi.fn(async (did: string) => reply({ did, t: 250 }))
+  const control = vi.fn(async () => reply(null))
+  const readExtra = vi.fn()
+  const p = useDevicePanel<Status>({
+    fetchStatus,
+    control,
+    showDetail: (s) => shown.push(s),
+    readExtra,
+    texts: () => TEXTS,
+    ...extra,
+  })
+  return { p, fetchStatus, control, readExtra, shown }
+}
+
+const query = (status: unknown = { did: 'V1', t: 263 }) => ({
+  icon: 'https://img.example/rod.png',
+  data: typeof status === 'string' ? status : JSON.stringify(status),
+})
+
+async function flush() {
+  for (let i = 0; i < 5; i++) await Promise.resolve()
+}
+
+beforeEach(() => {
+  vi.useFakeTimers()
+  for (const k of Object.keys(hooks)) delete hooks[k]
+  getUserDeviceDetail.mockResolvedValue(
+    reply({ did: 'V1', deviceNickname: 'Rod', extra: encodeURIComponent('{"temp_h":300}') }),
+  )
+  configUserDevice.mockResolvedValue(reply(null))
+  reNameUserDevice.mockResolvedValue(reply(null))
+  deleteUserDevice.mockResolvedValue(reply(null))
+  showModal.mockResolvedValue(true)
+})
+
+afterEach(() => {
+  vi.useRealTimers()
+  vi.clearAllMocks()
+})
+
+describe('opening a device page', () => {
+  it('shows the given status at once, then names itself and reads the extra settings', async () => {
+    const { p, shown, readExtra, fetchStatus } = panel()
+    hooks.load(query())
+    expect(shown).toEqual([{ did: 'V1', t: 263 }])
+    expect(p.did.value).toBe('V1')
+    expect(p.deviceImage.value).toBe('https://img.example/rod.png')
+    expect(p.deviceNickname.value).toBe('')
+    await flush()
+    expect(p.deviceNickname.value).toBe('Rod')
+    expect(readExtra).toHaveBeenCalledWith({ temp_h: 300 })
+    expect(fetchStatus).not.toHaveBeenCalled()
+  })
+
+  it.each([
+    ['text that is not JSON', '{did:'],
+    ['JSON that is not an object', '[1,2]'],
+    ['a status without did', { t: 1 }],
+  ])('with %s says so and sends nothing', async (_name, data) => {
+    const { p, fetchStatus } = panel()
+    hooks.load(query(data))
+    hooks.show()
+    await flush()
+    expect(p.queryFailed.value).toBe(true)
+    expect(toast).toHaveBeenCalledWith(BAD_QUERY_TEXT)
+    expect(getUserDeviceDetail).not.toHaveBeenCalled()
+    expect(fetchStatus).not.toHaveBeenCalled()
+    vi.advanceTimersByTime(20000)
+    expect(fetchStatus).not.toHaveBeenCalled()
+  })
+
+  it('keeps the initial settings when extra does not decode, and still sets the title', async () => {
+    getUserDeviceDetail.mockResolvedValue(reply({ did: 'V1', deviceNickname: 'Rod', extra: '%E0{oops' }))
+    const { p, readExtra } = panel()
+    hooks.load(query())
+    await flush()
+    expect(p.deviceNickname.value).toBe('Rod')
+    expect(p.extraFailed.value).toBe(true)
+    expect(readExtra).not.toHaveBeenCalled()
+  })
+
+  it('reads the device record on every show when the model asks for it', async () => {
+    panel({ detailOn: 'show' })
+    hooks.load(query())
+    expect(getUserDeviceDetail).not.toHaveBeenCalled()
+    hooks.show()
+    hooks.hide()
+    hooks.show()
+    expect(getUserDeviceDetail).toHaveBeenCalledTimes(2)
+  })
+})
+
+describe('the live-status poll', () => {
+  it('asks at once on show, then every 5000 ms, and never while hidden', async () => {
+    const { fetchStatus } = panel()
+    hooks.load(query())
+    hooks.show()
+    expect(fetchStatus).toHaveBeenCalledTimes(1)
+    vi.advanceTimersByTime(4999)
+    expect(fetchStatus).toHaveBeenCalledTimes(1)
+    vi.advanceTimersByTime(1)
+    expect(fetchStatus).toHaveBeenCalledTimes(2)
+    vi.advanceTimersByTime(10000)
+    expect(fetchStatus).toHaveBeenCalledTimes(4)
+    hooks.hide()
+    vi.advanceTimersByTime(30000)
+    expect(fetchStatus).toHaveBeenCalledTimes(4)
+    hooks.show()
+    expect(fetchStatus).toHaveBeenCalledTimes(5)
+    hooks.unload()
+    vi.advanceTimersByTime(30000)
+    expect(fetchStatus).toHaveBeenCalledTimes(5)
+  })
+
+  it('a page left within 5 s has sent the device record and one status request only', () => {
+    const { fetchStatus } = panel()
+    hooks.load(query())
+    hooks.show()
+    vi.advanceTimersByTime(4000)
+    hooks.hide()
+    vi.advanceTimersByTime(60000)
+    expect(getUserDeviceDetail).toHaveBeenCalledTimes(1)
+    expect(fetchStatus).toHaveBeenCalledTimes(1)
+  })
+
+  it('each command re-arms it: two commands 3 s apart put the next request 5 s after the second', () => {
+    const { p, fetchStatus, control } = panel()
+    hooks.load(query())
+    hooks.show()
+    vi.advanceTimersByTime(1000)
+    void p.deviceControl({ tSet: 280 })
+    vi.advanceTimersByTime(3000)
+    void p.deviceControl({ cfg: 1 })
+    vi.advanceTimersByTime(4999)
+    expect(fetchStatus).toHaveBeenCalledTimes(1)
+    vi.advanceTimersByTime(1)
+    expect(fetchStatus).toHaveBeenCalledTimes(2)
+    expect(control.mock.calls).toEqual([
+      ['V1', { tSet: 280 }],
+      ['V1', { cfg: 1 }],
+    ])
+  })
+
+  it('runs on after a failed request', async () => {
+    const { fetchStatus } = panel()
+    fetchStatus.mockRejectedValue(new Error('network'))
+    hooks.load(query())
+    hooks.show()
+    await flush()
+    vi.advanceTimersByTime(5000)
+    expect(fetchStatus).toHaveBeenCalledTimes(2)
+  })
+
+  it('drops a slow reply that a newer one has overtaken', async () => {
+    const resolvers: Array<(v: unknown) => void> = []
+    const fetchStatus = vi.fn(() => new Promise((r) => resolvers.push(r)))
+    const { p, shown } = panel({ fetchStatus: fetchStatus as never })
+    hooks.load(query())
+    hooks.show()
+    vi.advanceTimersByTime(5000)
+    resolvers[1](reply({ did: 'V1', t: 280 }))
+    await flush()
+    resolvers[0](reply({ did: 'V1', t: 250 }))
+    await flush()
+    expect(p.deviceData.value).toEqual({ did: 'V1', t: 280 })
+    expect(shown.map((s) => s.t)).toEqual([263, 280])
+  })
+
+  it('keeps the page as it was when a reply has no status object', async () => {
+    const { p, fetchStatus, shown } = panel()
+    fetchStatus.mockResolvedValue(reply(null))
+    hooks.load(query())
+    hooks.show()
+    await flush()
+    expect(p.deviceData.value).toEqual({ did: 'V1', t: 263 })
+    expect(shown).toHaveLength(1)
+  })
+})
+
+describe('app-side settings', () => {
+  it.each([
+    ['accepted', () => configUserDevice.mockResolvedValue(reply(null)), true, false, null],
+    ['refused with a message', () => configUserDevice.mockResolvedValue(reply(null, 500, '设备离线')), false, true, '设备离线'],
+    ['refused without a message', () => configUserDevice.mockResolvedValue(reply(null, 403, '')), false, true, '操作失败，请稍后重试'],
+    ['rejected', () => configUserDevice.mockRejectedValue(new Error('x')), false, true, null],
+  ])('%s', async (_name, arrange, result, rolledBack, message) => {
+    arrange()
+    const { p, fetchStatus } = panel()
+    hooks.load(query())
+    hooks.show()
+    const rollback = vi.fn()
+    expect(await p.configDevice({ temp_h: 300 }, rollback)).toBe(result)
+    expect(configUserDevice).toHaveBeenCalledWith('V1', { temp_h: 300 })
+    expect(rollback).toHaveBeenCalledTimes(rolledBack ? 1 : 0)
+    if (message) expect(toast).toHaveBeenCalledWith(message)
+    else expect(toast).not.toHaveBeenCalled()
+    // the poll is not re-armed by a setting
+    vi.advanceTimersByTime(5000)
+    expect(fetchStatus).toHaveBeenCalledTimes(2)
+  })
+})
+
+describe('the device menu', () => {
+  it('offers three items; the firmware item only closes the sheet', () => {
+    const { p } = panel()
+    expect(p.actionsList.value.map((a) => [a.id, a.name])).toEqual([
+      ['1', 'Rename'],
+      ['2', 'Firmware'],
+      ['3', 'Delete'],
+    ])
+    p.openMenu()
+    p.selectSheet({ id: '2' })
+    expect(p.actionShow.value).toBe(false)
+    expect(p.renameShow.value).toBe(false)
+    expect(showModal).not.toHaveBeenCalled()
+  })
+
+  it('refuses a name of blanks with the page text and sends nothing', async () => {
+    const { p } = panel()
+    hooks.load(query())
+    expect(await p.confirmRename('   ')).toBe(false)
+    expect(toast).toHaveBeenCalledWith('设备名称不能为空')
+    expect(reNameUserDevice).not.toHaveBeenCalled()
+  })
+
+  it('sends a name as typed and shows it at once', async () => {
+    const { p } = panel()
+    hooks.load(query())
+    await flush()
+    const done = p.confirmRename(' Tank rod ')
+    expect(p.deviceNickname.value).toBe(' Tank rod ')
+    expect(await done).toBe(true)
+    expect(reNameUserDevice).toHaveBeenCalledWith({ did: 'V1', deviceNickname: ' Tank rod ' })
+  })
+
+  it.each([
+    ['refused', () => reNameUserDevice.mockResolvedValue(reply(null, 500, '名称重复')), '名称重复'],
+    ['rejected', () => reNameUserDevice.mockRejectedValue(new Error('x')), null],
+  ])('puts the old title back when the rename is %s', async (_name, arrange, message) => {
+    arrange()
+    const { p } = panel()
+    hooks.load(query())
+    await flush()
+    expect(await p.confirmRename('New')).toBe(false)
+    expect(p.deviceNickname.value).toBe('Rod')
+    if (message) expect(toast).toHaveBeenCalledWith(message)
+    else expect(toast).not.toHaveBeenCalled()
+  })
+
+  it.each([
+    ['confirmed and accepted', true, () => undefined, true, null],
+    ['cancelled', false, () => undefined, false, null],
+    ['refused', true, () => deleteUserDevice.mockResolvedValue(reply(null, 500, '删除失败')), false, '删除失败'],
+    ['rejected', true, () => deleteUserDevice.mockRejectedValue(new Error('x')), false, null],
+  ])('delete %s', async (_name, sure, arrange, home, message) => {
+    showModal.mockResolvedValue(sure)
+    arrange()
+    const { p } = panel()
+    hooks.load(query())
+    expect(await p.confirmDelete()).toBe(home)
+    expect(showModal).toHaveBeenCalledWith({ title: '提示：', content: '确认是否要删除此设备?' })
+    expect(deleteUserDevice).toHaveBeenCalledTimes(sure ? 1 : 0)
+    if (home) expect(framework.switchTab).toHaveBeenCalledWith(HOME_TAB)
+    else expect(framework.switchTab).not.toHaveBeenCalled()
+    if (message) expect(toast).toHaveBeenCalledWith(message)
+  })
+})
+
+describe('links', () => {
+  it('opens the camera list and settings pages with the encoded values', () => {
+    const { p } = panel()
+    hooks.load(query({ did: 'A&1', t: 1 }))
+    p.showCamera()
+    expect(framework.open).toHaveBeenCalledWith('/pages/intelligence/device/Camera/AddCamera?did=A%261')
+    expect(p.settingsUrl('pages/x/y')).toBe(`/pages/x/y?data=${encodeURIComponent('{"did":"A&1","t":1}')}`)
+  })
+})
