@@ -7,6 +7,9 @@ import { fileURLToPath, pathToFileURL } from 'node:url'
 import { chromium } from 'playwright-core'
 import type { Browser, BrowserContext, JSHandle, Page } from 'playwright-core'
 import { afterAll, expect, inject, onTestFinished } from 'vitest'
+import type { DemoHandle } from '../dev/start'
+import type { Fault } from '../dev/cloud/kit'
+import type { UpdateMode } from '../dev/cloud/handlers/update'
 
 const root = fileURLToPath(new URL('..', import.meta.url))
 const artifacts = join(root, 'e2e', 'artifacts')
@@ -18,31 +21,16 @@ export interface OpenOptions {
   locale?: JourneyLocale
   /** Console errors this journey expects: true for any, or texts / patterns that match them. */
   allowConsoleErrors?: boolean | Array<string | RegExp>
-  /** Update-check reply of the demo cloud, in place before the app starts (localStorage `demo:update`). */
-  update?: unknown
-  /** Fault switches of the demo cloud, in place before the app starts (localStorage `demo:faults`). */
-  faults?: Record<string, DemoFault>
+  /** What the demo cloud's update check answers from the very first check: `setUpdate(mode, fields)`. */
+  update?: { mode: UpdateMode; fields?: Record<string, unknown> }
+  /** Fault switches of the demo cloud, on from the very first request: `setFault(route, fault)`. */
+  faults?: Record<string, Fault>
   /** Raw localStorage entries written before the app starts. */
   localStorage?: Record<string, string>
   viewport?: { width: number; height: number }
 }
 
-// The demo handle grows with every area of the demo world, so it is typed loosely here.
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-export type DemoHandle = Record<string, any>
-
-// Read at demo start by dev/startPresets.ts, so a journey can shape the very first replies.
-export const UPDATE_PRESET_KEY = 'demo:update'
-export const FAULTS_PRESET_KEY = 'demo:faults'
-
-/** A fault switch of the demo cloud (see dev/cloud/kit.ts). */
-export interface DemoFault {
-  delay?: number
-  status?: number
-  code?: number
-  msg?: string
-  network?: boolean
-}
+export type { DemoHandle }
 
 const CHROME_ARGS = [
   '--disable-gpu',
@@ -152,13 +140,29 @@ export async function openApp(path = '/', options: OpenOptions = {}): Promise<Pa
   const journey: Journey = { name: journeyName(), context, errors: [], shots: 0 }
   rmSync(join(artifacts, journey.name), { recursive: true, force: true })
 
-  const presets: Record<string, string> = { ...options.localStorage }
-  if (options.update !== undefined) presets[UPDATE_PRESET_KEY] = JSON.stringify(options.update)
-  if (options.faults) presets[FAULTS_PRESET_KEY] = JSON.stringify(options.faults)
-  if (Object.keys(presets).length) {
+  if (options.localStorage) {
     await context.addInitScript((entries: Record<string, string>) => {
       for (const [k, v] of Object.entries(entries)) window.localStorage.setItem(k, v)
-    }, presets)
+    }, options.localStorage)
+  }
+  if (options.update || options.faults) {
+    // The app checks for updates as soon as it shows, so the switches go on the moment the demo
+    // start hands out window.__demo, before the app mounts.
+    await context.addInitScript(
+      ({ update, faults }: { update?: OpenOptions['update']; faults?: Record<string, Fault> }) => {
+        let handle: DemoHandle | undefined
+        Object.defineProperty(window, '__demo', {
+          configurable: true,
+          get: () => handle,
+          set(value: DemoHandle) {
+            handle = value
+            if (update) value.cloud.setUpdate(update.mode, update.fields)
+            for (const [route, fault] of Object.entries(faults ?? {})) value.cloud.setFault(route, fault)
+          },
+        })
+      },
+      { update: options.update, faults: options.faults },
+    )
   }
 
   const page = await context.newPage()
@@ -201,11 +205,11 @@ export async function shot(page: Page, name: string): Promise<string> {
 /** Resolves window.__demo of the demo build: `(await demo(page)).evaluate((d, arg) => …, arg)`. */
 export async function demo(page: Page, timeout = 15_000): Promise<JSHandle<DemoHandle>> {
   try {
-    await page.waitForFunction(() => !!(window as unknown as { __demo?: unknown }).__demo, undefined, { timeout })
+    await page.waitForFunction(() => !!window.__demo, undefined, { timeout })
   } catch {
     throw new Error('window.__demo did not appear: is this the demo build (dist-demo), and does the demo world start?')
   }
-  return page.evaluateHandle(() => (window as unknown as { __demo: DemoHandle }).__demo)
+  return page.evaluateHandle(() => window.__demo as DemoHandle)
 }
 
 /** Waits until Vue has mounted the app (Vue marks its mount container with data-v-app). */
@@ -244,11 +248,10 @@ export function demoAccount(): Promise<DemoAccount> {
     const file = join(root, 'dev', 'cloud', 'world.ts')
     if (!existsSync(file)) throw new Error('signIn: dev/cloud/world.ts does not exist yet, so there is no demo account')
     const world = (await import(/* @vite-ignore */ pathToFileURL(file).href)) as Record<string, unknown>
-    const found = (world.demoAccount ?? world.DEMO_ACCOUNT) as Partial<DemoAccount> & { mobile?: string }
-    const username = found?.username ?? found?.mobile
-    if (!username || !found?.password)
-      throw new Error('signIn: dev/cloud/world.ts exports no demoAccount { username, password }')
-    return { username, password: found.password, smsCode: found.smsCode }
+    const found = world.DEMO_ACCOUNT as { mobile?: string; password?: string } | undefined
+    if (!found?.mobile || !found.password)
+      throw new Error('signIn: dev/cloud/world.ts exports no DEMO_ACCOUNT { mobile, password }')
+    return { username: found.mobile, password: found.password, smsCode: world.DEMO_SMS_CODE as string | undefined }
   })()
   return account
 }

@@ -7,12 +7,9 @@ const UPDATE_CHECK = '/system/appUpdate/app/check'
 // an edition far above any installed version code, easy to spot on the update page
 const EDITION = 424242
 
-const record = (packageType: number, silence: number) => ({
-  edition_number: EDITION,
-  edition_issue: 1,
-  package_type: packageType,
-  edition_silence: silence,
-  edition_url: 'https://download.tenvik.example/app.apk',
+const due = (packageType: number, silence: number) => ({
+  mode: 'due' as const,
+  fields: { edition_number: EDITION, edition_issue: 1, package_type: packageType, edition_silence: silence },
 })
 
 async function updatePageShown(page: Page): Promise<boolean> {
@@ -31,8 +28,8 @@ async function expectNothingOpensFor(page: Page, ms: number): Promise<void> {
 
 describe('update check at start', () => {
   it.each([
-    ['a whole app package', record(0, 0)],
-    ['a resource package that is not silent', record(1, 0)],
+    ['a whole app package', due(0, 0)],
+    ['a resource package that is not silent', due(1, 0)],
   ])('a due update of %s opens the update page about 5 s after start, not before', async (_, update) => {
     const page = await openApp('/', { update })
     const started = Date.now()
@@ -53,21 +50,21 @@ describe('update check at start', () => {
   })
 
   it('a due silent update opens nothing', async () => {
-    const page = await openApp('/', { update: record(1, 1) })
+    const page = await openApp('/', { update: { mode: 'silent', fields: { edition_number: EDITION } } })
     await waitForApp(page)
     await expectNothingOpensFor(page, 7500)
     await shot(page, 'nothing-opened')
   })
 
   it.each([
-    ['fails without a reply', { network: true }],
-    ['answers HTTP 500', { status: 500, msg: 'server error' }],
-  ])('an update check that %s shows nothing', async (_, fault) => {
+    ['fails without a reply', { update: due(0, 0), faults: { [UPDATE_CHECK]: { network: true } } }],
+    ['answers HTTP 500', { update: { mode: 'failure' as const } }],
+    ['answers with a page that is not JSON', { update: { mode: 'notJson' as const } }],
+  ])('an update check that %s shows nothing', async (_, cloud) => {
     const page = await openApp('/', {
-      update: record(0, 0),
-      faults: { [UPDATE_CHECK]: fault },
+      ...cloud,
       // the browser itself reports the failed load; the app must stay silent
-      allowConsoleErrors: [/Failed to load resource/, /ERR_FAILED|net::/],
+      allowConsoleErrors: [/Failed to load resource/, /net::ERR_/],
     })
     await waitForApp(page)
     await expectNothingOpensFor(page, 7500)
