@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
+import { useI18n } from 'vue-i18n'
 import { mount } from '@vue/test-utils'
 import { Locale as VantLocale } from 'vant'
 import {
@@ -99,6 +100,18 @@ describe('texts no catalogue of the locale holds', () => {
     setAppLocale('zh-Hant')
     expect(t('device.device-lock')).toBe('设备锁定')
     expect(t('device.prevent-misdeletion')).toBe('防止其他客戶端誤刪')
+  })
+
+  it('gives a page using useI18n the same texts', () => {
+    setAppLocale('zh-Hant')
+    const Row = defineComponent({
+      setup() {
+        const { t } = useI18n()
+        return () => h('p', `${t('device.device-lock')}|${t('filter.please-select-cycle')}`)
+      },
+    })
+    const wrapper = mount(Row, { global: { plugins: [i18n] } })
+    expect(wrapper.text()).toBe('设备锁定|請選擇周期')
   })
 
   it.each([
