@@ -153,8 +153,8 @@ export function createHttpClient(useStore: () => HttpStore = useStateStore) {
   async function uploadFile(file: Blob, fileName?: string): Promise<ReplyEnvelope<{ url: string }>> {
     const store = useStore()
     const form = new FormData()
-    if (fileName) form.append('file', file, fileName)
-    else form.append('file', file)
+    const named = fileName ? new File([file], fileName, { type: file.type }) : file
+    form.append('file', named)
     let reply: AxiosResponse
     try {
       reply = await axios.post(joinUrl(store.baseURL, '/resource/oss/upload'), form, {
