@@ -19,6 +19,16 @@ import { storage } from '@/platform/storage'
 
 const t = (key: string) => i18n.global.t(key)
 
+// renders its keys the way a page does
+const Probe = defineComponent({
+  props: { keys: { type: Array as () => string[], required: true } },
+  setup(props) {
+    const { t } = useI18n()
+    return () => h('p', props.keys.map((k) => t(k)).join('|'))
+  },
+})
+const mountProbe = (...keys: string[]) => mount(Probe, { props: { keys }, global: { plugins: [i18n] } })
+
 afterEach(() => {
   setAppLocale('auto')
   vi.restoreAllMocks()
@@ -70,8 +80,7 @@ describe('switching the language', () => {
 
   it('re-renders a mounted template at once', async () => {
     setAppLocale('en')
-    const Comp = defineComponent({ render: () => h('p', i18n.global.t('locale.auto')) })
-    const wrapper = mount(Comp, { global: { plugins: [i18n] } })
+    const wrapper = mountProbe('locale.auto')
     expect(wrapper.text()).toBe('System')
     setAppLocale('zh-Hant')
     await wrapper.vm.$nextTick()
@@ -104,13 +113,7 @@ describe('texts no catalogue of the locale holds', () => {
 
   it('gives a page using useI18n the same texts', () => {
     setAppLocale('zh-Hant')
-    const Row = defineComponent({
-      setup() {
-        const { t } = useI18n()
-        return () => h('p', `${t('device.device-lock')}|${t('filter.please-select-cycle')}`)
-      },
-    })
-    const wrapper = mount(Row, { global: { plugins: [i18n] } })
+    const wrapper = mountProbe('device.device-lock', 'filter.please-select-cycle')
     expect(wrapper.text()).toBe('设备锁定|請選擇周期')
   })
 
