@@ -1,5 +1,5 @@
-// The demo world's entry, imported by the app only in demo builds (`__DEMO__`): starts the fake
-// cloud and hands Playwright journeys their switches on `window.__demo`.
+// The demo world's entry, imported by the app only in demo builds (`__DEMO__`): loading it starts
+// the fake cloud and hands Playwright journeys their switches on `window.__demo`.
 import { startDemoCloud } from './cloud/browser'
 import { clearFaults, setFault } from './cloud/kit'
 import type { Fault } from './cloud/kit'
@@ -52,8 +52,12 @@ export function startDemo(): Promise<void> {
       },
       // ---- plugin simulator: set `simulator` here once it exists ----
     }
+    window.__demo.simulator = (await import('./simulator/install')).installSimulator()
   })()
   return started
 }
 
 export default startDemo
+
+// The app awaits this module's loading, so the cloud answers before the first request goes out.
+await startDemo()

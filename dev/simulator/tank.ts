@@ -1,0 +1,285 @@
+// The cloud tank as the simulated plugin keeps it: data points, cloud timers, the operation log
+// and firmware. Enough for the tank pages to run on; extend here as they need more.
+import type {
+  CloudTimer,
+  DpValue,
+  FirmwareModule,
+  OperateLogEntry,
+  OperationArgs,
+  OperationName,
+  OperationResult,
+  PluginResult,
+} from '@/platform/plugin'
+import type { ReportQueue } from './core'
+
+type FailCheck = (name: 'initThingHome' | 'publish' | 'timers' | 'operateLog' | 'firmwareInfo' | 'firmwareUpgrade') => boolean
+
+export interface TankDevice {
+  devId: string
+  online: boolean
+  removed: boolean
+  dps: Record<string, DpValue>
+  timers: Map<string, CloudTimer[]>
+  log: OperateLogEntry[]
+  firmware: FirmwareModule[]
+}
+
+export interface Tank {
+  devices: Map<string, TankDevice>
+  ensure(devId: string): TankDevice
+  /** Raises `onStatusChanged` for the tank. */
+  setOnline(devId: string, online: boolean): void
+  /** Changes data points as the tank itself would and reports them (`onDpUpdate`). */
+  report(devId: string, dps: Record<string, DpValue>): void
+  operations: { [K in OperationName]?: (args: OperationArgs<K>) => OperationResult<K> }
+  reset(): void
+}
+
+const REPORT_DELAY = 300
+
+export function defaultDps(): Record<string, DpValue> {
+  return {
+    '1': true,
+    '2': 80,
+    '5': 'Mode3',
+    '101': true,
+    '102': false,
+    '103': 255,
+    '104': 120,
+    '105': 40,
+    '106': false,
+    '124': 40,
+    '126': 160,
+    '127': 255,
+    '107': 280,
+    '108': 220,
+    '109': true,
+    '110': false,
+    '113': 24,
+    '114': 'feed_ok',
+    '115': 1,
+    '116': 'NORMAL',
+    '117': 'NORMAL',
+    '118': 'NORMAL',
+    '120': false,
+    '122': true,
+    '123': true,
+    '128': true,
+    '129': 255,
+    '130': 725,
+    '131': 860,
+    '132': false,
+  }
+}
+
+function pad(n: number): string {
+  return String(n).padStart(2, '0')
+}
+
+export function localTimeStr(ms: number): string {
+  const d = new Date(ms)
+  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
+}
+
+function entry(dpId: number, value: string, ms: number): OperateLogEntry {
+  return { dpId, value, timeStamp: Math.floor(ms / 1000), timeStr: localTimeStr(ms) }
+}
+
+/** A week of readings: temperatures every 3 hours, two feedings a day, a few alarms. */
+function seedLog(now: number): OperateLogEntry[] {
+  const out: OperateLogEntry[] = []
+  const hour = 3600_000
+  for (let h = 7 * 24; h >= 0; h -= 3) out.push(entry(129, String(245 + Math.round(10 * Math.sin(h / 5))), now - h * hour))
+  const today = new Date(now)
+  today.setHours(0, 0, 0, 0)
+  for (let day = 6; day >= 0; day--) {
+    for (const at of [8, 18]) {
+      const ms = today.getTime() - day * 24 * hour + at * hour
+      if (ms <= now) out.push(entry(115, day === 3 && at === 18 ? '0' : '1', ms))
+    }
+  }
+  out.push(entry(116, 'TEM_HIGH', now - 30 * hour))
+  out.push(entry(118, 'WARNING', now - 2 * hour))
+  out.push(entry(110, 'true', now - 50 * hour))
+  return out.sort((a, b) => a.timeStamp - b.timeStamp)
+}
+
+function defaultFirmware(): FirmwareModule[] {
+  return [
+    { type: 9, typeDesc: 'Wi-Fi模块', currentVersion: '1.0.2', version: '1.1.0', upgradeStatus: 0, fileSize: 524288, upgradingDesc: '优化联网稳定性', url: '', md5: '', sign: '', upgradeType: 0, upgradeMode: 0, controlType: 0, autoSwitch: false, timeout: 300, devType: 0, desc: '', lastUpgradeTime: 0, firmwareDeployTime: 0 },
+    { type: 0, typeDesc: 'MCU模块', currentVersion: '2.3.0', version: '2.3.0', upgradeStatus: 0, fileSize: 131072, upgradingDesc: '', url: '', md5: '', sign: '', upgradeType: 0, upgradeMode: 0, controlType: 0, autoSwitch: false, timeout: 300, devType: 1, desc: '', lastUpgradeTime: 0, firmwareDeployTime: 0 },
+  ]
+}
+
+export function createTank({ queue, failing }: { queue: ReportQueue; failing: FailCheck }): Tank {
+  const devices = new Map<string, TankDevice>()
+  let timerSeq = 1000
+
+  const ok = (extra: Record<string, unknown> = {}): PluginResult => ({ code: 0, msg: 'success', ...extra })
+  const refuse = (msg: string): PluginResult => ({ code: -1, msg })
+
+  function ensure(devId: string): TankDevice {
+    let dev = devices.get(devId)
+    if (!dev) {
+      dev = { devId, online: true, removed: false, dps: defaultDps(), timers: new Map(), log: seedLog(Date.now()), firmware: defaultFirmware() }
+      devices.set(devId, dev)
+    }
+    return dev
+  }
+
+  function live(devId: string | undefined): TankDevice | null {
+    if (!devId) return null
+    const dev = ensure(String(devId))
+    return dev.removed ? null : dev
+  }
+
+  function report(devId: string, dps: Record<string, DpValue>): void {
+    const dev = ensure(devId)
+    Object.assign(dev.dps, dps)
+    queue.schedule('device', 'onDpUpdate', { devId, dpStr: JSON.stringify(dps) }, REPORT_DELAY)
+  }
+
+  function publish(dev: TankDevice, dps: Record<string, DpValue>): void {
+    const now = Date.now()
+    if (dps['111'] === true) {
+      const portions = Number(dps['112'] ?? 1)
+      report(dev.devId, { '114': 'feeding', '112': portions })
+      dev.dps['114'] = 'feed_ok'
+      dev.log.push(entry(115, '1', now))
+      queue.schedule('device', 'onDpUpdate', { devId: dev.devId, dpStr: JSON.stringify({ '114': 'feed_ok', '115': 1 }) }, 3000)
+      return
+    }
+    report(dev.devId, dps)
+  }
+
+  function findTimer(dev: TankDevice, timerId: string | number): { group: string; index: number } | null {
+    for (const [group, list] of dev.timers) {
+      const index = list.findIndex((t) => String(t.timerId) === String(timerId))
+      if (index >= 0) return { group, index }
+    }
+    return null
+  }
+
+  const operations: Tank['operations'] = {
+    initThingHome: (args) => {
+      const dev = live(args?.devId)
+      if (failing('initThingHome') || !dev || !args?.homeId) return refuse('device not in this home')
+      return ok({ isOnline: dev.online, device: { dps: { ...dev.dps } } })
+    },
+    registerThingHomeDevListener: (args) => (live(args?.devId) ? ok() : refuse('unknown device')),
+    unRegisterThingHomeDevListener: () => ok(),
+    getDeviceDpsThingHome: (args) => {
+      const dev = live(args?.devId)
+      if (!dev) return refuse('unknown device')
+      const ids = String(args.dps ?? '')
+        .split(',')
+        .map((s) => s.trim())
+        .filter((id) => id in dev.dps)
+      queue.schedule('device', 'onDpUpdate', { devId: dev.devId, dpStr: JSON.stringify(Object.fromEntries(ids.map((id) => [id, dev.dps[id]]))) }, REPORT_DELAY)
+      return ok()
+    },
+    publishDpsThingHome: (args) => {
+      const dev = live(args?.devId)
+      if (failing('publish') || !dev) return refuse('publish failed')
+      let dps: unknown
+      try {
+        dps = JSON.parse(String(args.dps))
+      } catch {
+        return refuse('dps is not JSON')
+      }
+      if (!dps || typeof dps !== 'object') return refuse('dps is not an object')
+      publish(dev, dps as Record<string, DpValue>)
+      return ok()
+    },
+    getAllTimerListThingHome: (args) => {
+      const dev = live(args?.devId)
+      if (failing('timers') || !dev) return refuse('timer list failed')
+      return ok({ task: [...dev.timers].map(([category, timerList]) => ({ category, timerList: timerList.map((t) => ({ ...t })) })) })
+    },
+    addTimerThingHome: (args) => {
+      const dev = live(args?.devId)
+      if (failing('timers') || !dev) return refuse('adding the timer failed')
+      const list = dev.timers.get(args.taskName) ?? []
+      list.push({ timerId: String(timerSeq++), time: args.actions.time, loops: args.loops, value: JSON.stringify(args.actions.dps), remark: args.aliasName, open: true })
+      dev.timers.set(args.taskName, list)
+      return ok()
+    },
+    editTimerThingHome: (args) => {
+      const dev = live(args?.devId)
+      const found = dev && findTimer(dev, args.timerId)
+      if (failing('timers') || !dev || !found) return refuse('timer not found')
+      const list = dev.timers.get(found.group)!
+      const old = list[found.index]
+      list[found.index] = { ...old, time: args.actions.time, loops: args.loops, value: JSON.stringify(args.actions.dps), remark: args.aliasName }
+      return ok()
+    },
+    deleteTimerThingHome: (args) => {
+      const dev = live(args?.devId)
+      if (failing('timers') || !dev) return refuse('deleting the timers failed')
+      dev.timers.delete(args.taskName)
+      return ok()
+    },
+    setStateTimerThingHome: (args) => {
+      const dev = live(args?.devId)
+      const list = dev?.timers.get(args?.taskName)
+      if (failing('timers') || !list) return refuse('timer group not found')
+      for (const t of list) t.open = Number(args.state) === 1
+      return ok()
+    },
+    getOperateLogThingHome: (args) => {
+      const dev = live(args?.devId)
+      if (failing('operateLog') || !dev) return refuse('log failed')
+      const ids = new Set(String(args.dpIds ?? '').split(',').map((s) => Number(s.trim())))
+      const start = Number(args.startTime) / 1000
+      const end = Number(args.endTime) / 1000
+      let rows = dev.log.filter((e) => ids.has(e.dpId) && e.timeStamp >= start && e.timeStamp <= end)
+      if (args.sortType === 'DESC') rows = [...rows].reverse()
+      rows = rows.slice(Number(args.offset) || 0, (Number(args.offset) || 0) + (Number(args.limit) || 20))
+      return ok({ result: JSON.stringify({ dps: rows }) })
+    },
+    deleteDeviceThingHome: (args) => {
+      const dev = live(args?.devId)
+      if (!dev) return refuse('unknown device')
+      dev.removed = true
+      return ok()
+    },
+    getFirmwareUpgradeInfoThingHome: (args) => {
+      const dev = live(args?.devId)
+      if (failing('firmwareInfo') || !dev) return refuse('firmware info failed')
+      return ok({ data: dev.firmware.map((m) => ({ ...m })) })
+    },
+    registerDevOTAListenerThingHome: () => ok(),
+    startFirmwareUpgradeThingHome: (args) => {
+      const dev = live(args?.devId)
+      if (failing('firmwareUpgrade') || !dev) return refuse('upgrade could not start')
+      const modules = Array.isArray(args.firmwareList) ? args.firmwareList : []
+      modules.forEach((m, i) => {
+        const base = i * 8000
+        const status = (s: number | string, progress: number, at: number) =>
+          queue.schedule('ota', 'UpgradeStatus', { devId: dev.devId, data: { status: s, progress, firmwareType: m.type, statusText: '', errorMsg: '', errorCode: '' } }, base + at)
+        status(2, 10, 1000)
+        status(2, 45, 3000)
+        status(2, 90, 5000)
+        status('"SUCCESS"', 100, 7000)
+        const own = dev.firmware.find((f) => f.type === m.type)
+        if (own && own.version) own.currentVersion = own.version
+      })
+      return ok()
+    },
+  }
+
+  return {
+    devices,
+    ensure,
+    report,
+    setOnline(devId, online) {
+      ensure(devId).online = online
+      queue.deliver('thingHomeEvent', { event: 'onStatusChanged', devId, online })
+    },
+    operations,
+    reset() {
+      devices.clear()
+      timerSeq = 1000
+    },
+  }
+}
