@@ -62,12 +62,20 @@ function hourOf(label: string, type: string, index: number): number {
   return type === '1' ? Number(label.slice(0, 2)) : (index * 5) % 24
 }
 
-export function historySeries(kind: HistoryKind, did: string, model: string, type: string, now = new Date()): Series {
+/** `level`: the device's reading now, which the series wanders around (a believable base otherwise). */
+export function historySeries(
+  kind: HistoryKind,
+  did: string,
+  model: string,
+  type: string,
+  now = new Date(),
+  level?: number,
+): Series {
   const rand = noise(seedOf(`${kind}|${did}|${model}|${type}`))
   const xs = labels(type, now)
   let values: number[]
   if (kind === 'temperature') {
-    const base = 24.5 + rand() * 2.5
+    const base = level ?? 24.5 + rand() * 2.5
     values = xs.map((label, i) => {
       // warmest in the afternoon, coolest before dawn; longer ranges wander from day to day
       const daily = type === '1' ? 0.8 * Math.sin(((hourOf(label, type, i) - 9) / 24) * 2 * Math.PI) : 0
@@ -75,7 +83,7 @@ export function historySeries(kind: HistoryKind, did: string, model: string, typ
       return round(base + daily + trend + (rand() - 0.5) * 0.4, 1)
     })
   } else if (kind === 'ph') {
-    const base = 7.0 + rand() * 0.4
+    const base = level ?? 7.0 + rand() * 0.4
     values = xs.map((label, i) => {
       // plants lift pH by day and the fish lower it at night
       const daily = type === '1' ? 0.15 * Math.sin(((hourOf(label, type, i) - 8) / 24) * 2 * Math.PI) : 0
