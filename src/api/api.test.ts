@@ -1,6 +1,6 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { http as mock, HttpResponse } from 'msw'
-import { setupServer } from 'msw/node'
+import { server } from '@dev/cloud/node'
 import { createPinia, setActivePinia } from 'pinia'
 import { storage } from '@/platform/storage'
 import { useStateStore } from '@/store'
@@ -20,18 +20,21 @@ type Seen = { method: string; path: string; search: string; body: unknown }
 const seen: Seen[] = []
 let answer: () => Response = () => HttpResponse.json({ code: 200, msg: 'ok', data: null })
 
-const server = setupServer(
-  mock.all(`${BASE}/*`, async ({ request }) => {
-    const url = new URL(request.url)
-    const text = await request.text()
-    seen.push({ method: request.method, path: url.pathname, search: url.search, body: text === '' ? undefined : JSON.parse(text) })
-    return answer()
-  }),
-)
+// One recording handler in front of the demo cloud that the shared test set-up runs.
+const recorder = mock.all(`${BASE}/*`, async ({ request }) => {
+  const url = new URL(request.url)
+  const text = await request.text()
+  seen.push({
+    method: request.method,
+    path: url.pathname,
+    search: url.search,
+    body: text === '' ? undefined : JSON.parse(text),
+  })
+  return answer()
+})
 
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }))
-afterAll(() => server.close())
 beforeEach(() => {
+  server.use(recorder)
   storage.clear()
   setActivePinia(createPinia())
   useStateStore().setBaseURL(BASE)
@@ -41,9 +44,23 @@ afterEach(() => {
   answer = () => HttpResponse.json({ code: 200, msg: 'ok', data: null })
 })
 
-const form = { areaCode: '86', tenantId: '000000', username: '13800000000', password: 'p&w=1+2', clientId: 'c', grantType: 'password', phoneCode: '' }
+const form = {
+  areaCode: '86',
+  tenantId: '000000',
+  username: '13800000000',
+  password: 'p&w=1+2',
+  clientId: 'c',
+  grantType: 'password',
+  phoneCode: '',
+}
 const binding = { did: 'D1', deviceNickname: '客厅', deviceType: 'S15', extra: '{"pwd":"123"}' }
-const slave = { masterDid: 'D1', slaveDid: 'C1', slaveName: 'cam', slaveDeviceType: 'murvel_wifi_camera' as const, slavePwd: 'x' }
+const slave = {
+  masterDid: 'D1',
+  slaveDid: 'C1',
+  slaveName: 'cam',
+  slaveDeviceType: 'murvel_wifi_camera' as const,
+  slavePwd: 'x',
+}
 const address = { id: 5, name: 'Lin', isDefault: 1 }
 const record = { id: 1, mobile: '1', countryNo: '+86', head: '', nickname: 'n', username: 'u', sex: 0 }
 
@@ -54,9 +71,23 @@ type Row = [name: string, call: () => Promise<unknown>, method: string, path: st
 const rows: Row[] = [
   ['getDeviceUserAppList', () => device.getDeviceUserAppList(), 'GET', '/device/user/app/list', ''],
   ['getUserDeviceDetail', () => device.getUserDeviceDetail('D1'), 'GET', '/device/user/app/device/detail/D1', ''],
-  ['reNameUserDevice', () => device.reNameUserDevice({ did: 'D1', deviceNickname: 'A&B' }), 'POST', '/device/user/app/device/rename', '', { did: 'D1', deviceNickname: 'A&B' }],
+  [
+    'reNameUserDevice',
+    () => device.reNameUserDevice({ did: 'D1', deviceNickname: 'A&B' }),
+    'POST',
+    '/device/user/app/device/rename',
+    '',
+    { did: 'D1', deviceNickname: 'A&B' },
+  ],
   ['deleteUserDevice', () => device.deleteUserDevice('D1'), 'GET', '/device/user/app/device/delete/D1', ''],
-  ['configUserDevice', () => device.configUserDevice('D1', { temp_on: 1 }), 'POST', '/device/user/app/device/config/D1', '', { temp_on: 1 }],
+  [
+    'configUserDevice',
+    () => device.configUserDevice('D1', { temp_on: 1 }),
+    'POST',
+    '/device/user/app/device/config/D1',
+    '',
+    { temp_on: 1 },
+  ],
   ['bindingUserDevice', () => device.bindingUserDevice(binding), 'POST', '/device/user/app/device/add', '', binding],
   ['bindingSlaveDevice', () => device.bindingSlaveDevice(slave), 'POST', '/device/user/app/slave/add', '', slave],
   ['deleteSlaveDevice', () => device.deleteSlaveDevice('D1', 'C1'), 'GET', '/device/user/app/slave/delete/D1/C1', ''],
@@ -76,24 +107,96 @@ const rows: Row[] = [
       ['Filter', 'filter'],
     ] as const
   ).flatMap(([model, word]): Row[] => [
-    [`getDevice${model}Detail`, () => device[`getDevice${model}Detail`]('D1'), 'GET', `/device/${word}/app/detail/D1`, ''],
-    [`device${model}Control`, () => device[`device${model}Control`]('D1', { sw: 1 }), 'POST', `/device/${word}/app/control/D1`, '', { sw: 1 }],
+    [
+      `getDevice${model}Detail`,
+      () => device[`getDevice${model}Detail`]('D1'),
+      'GET',
+      `/device/${word}/app/detail/D1`,
+      '',
+    ],
+    [
+      `device${model}Control`,
+      () => device[`device${model}Control`]('D1', { sw: 1 }),
+      'POST',
+      `/device/${word}/app/control/D1`,
+      '',
+      { sw: 1 },
+    ],
   ]),
-  ['devicePetFeederPeriod', () => device.devicePetFeederPeriod('D1', [{ t: '08:00' }]), 'POST', '/device/petFeeder/app/period/D1', '', [{ t: '08:00' }]],
+  [
+    'devicePetFeederPeriod',
+    () => device.devicePetFeederPeriod('D1', [{ t: '08:00' }]),
+    'POST',
+    '/device/petFeeder/app/period/D1',
+    '',
+    [{ t: '08:00' }],
+  ],
   ['getDeviceRX7ADetail', () => device.getDeviceRX7ADetail('T1'), 'GET', '/device/rx7a/app/detail/T1', ''],
   ['resetRX7ADevice', () => device.resetRX7ADevice('a', 'b'), 'GET', '/device/rx7a/app/reset/a/b', ''],
-  ['getTemperatureHistory', () => device.getTemperatureHistory('D1', 2, 1), 'GET', '/device/user/app/temperature/D1/2/1', ''],
+  [
+    'getTemperatureHistory',
+    () => device.getTemperatureHistory('D1', 2, 1),
+    'GET',
+    '/device/user/app/temperature/D1/2/1',
+    '',
+  ],
   ['getPHHistory', () => device.getPHHistory('D1', 1, 0), 'GET', '/device/user/app/ph/D1/1/0', ''],
   ['getFCHistory', () => device.getFCHistory('D1', 1, 2), 'GET', '/device/user/app/fc/D1/1/2', ''],
-  ['a did never changes the endpoint', () => device.getUserDeviceDetail('a/../b?x#y'), 'GET', '/device/user/app/device/detail/a%2F..%2Fb%3Fx%23y', ''],
+  [
+    'a did never changes the endpoint',
+    () => device.getUserDeviceDetail('a/../b?x#y'),
+    'GET',
+    '/device/user/app/device/detail/a%2F..%2Fb%3Fx%23y',
+    '',
+  ],
 
   ['login', () => user.login(form), 'POST', '/auth/login', '', form],
-  ['codeLogin', () => user.codeLogin({ ...form, phoneNumber: form.username }), 'POST', '/auth/verify/code/login', '', { ...form, phoneNumber: form.username }],
-  ['codeRegister', () => user.codeRegister({ username: 'u' }), 'POST', '/auth/verify/code/register', '', { username: 'u' }],
-  ['forgetPassword', () => user.forgetPassword({ username: 'u' }), 'POST', '/auth/forget/password', '', { username: 'u' }],
-  ['changePassword', () => user.changePassword({ oldPassword: 'a', newPassword: 'b', againPassword: 'b', grantType: 'password' }), 'POST', '/user/change/password', '', { oldPassword: 'a', newPassword: 'b', againPassword: 'b', grantType: 'password' }],
-  ['smsCode', () => user.smsCode({ areacode: '86', phonenumber: '138' }), 'GET', '/resource/sms/code', '?areacode=86&phonenumber=138'],
-  ['smsCode for the cancellation', () => user.smsCode({ phonenumber: '138' }), 'GET', '/resource/sms/code', '?phonenumber=138'],
+  [
+    'codeLogin',
+    () => user.codeLogin({ ...form, phoneNumber: form.username }),
+    'POST',
+    '/auth/verify/code/login',
+    '',
+    { ...form, phoneNumber: form.username },
+  ],
+  [
+    'codeRegister',
+    () => user.codeRegister({ username: 'u' }),
+    'POST',
+    '/auth/verify/code/register',
+    '',
+    { username: 'u' },
+  ],
+  [
+    'forgetPassword',
+    () => user.forgetPassword({ username: 'u' }),
+    'POST',
+    '/auth/forget/password',
+    '',
+    { username: 'u' },
+  ],
+  [
+    'changePassword',
+    () => user.changePassword({ oldPassword: 'a', newPassword: 'b', againPassword: 'b', grantType: 'password' }),
+    'POST',
+    '/user/change/password',
+    '',
+    { oldPassword: 'a', newPassword: 'b', againPassword: 'b', grantType: 'password' },
+  ],
+  [
+    'smsCode',
+    () => user.smsCode({ areacode: '86', phonenumber: '138' }),
+    'GET',
+    '/resource/sms/code',
+    '?areacode=86&phonenumber=138',
+  ],
+  [
+    'smsCode for the cancellation',
+    () => user.smsCode({ phonenumber: '138' }),
+    'GET',
+    '/resource/sms/code',
+    '?phonenumber=138',
+  ],
   ['unbindUser', () => user.unbindUser({ phoneCode: '1234' }), 'DELETE', '/user/unbind', '?phoneCode=1234'],
   ['userInfo', () => user.userInfo(), 'GET', '/system/userInfo/app/info', ''],
   ['saveUserInfo', () => user.saveUserInfo(record), 'POST', '/system/userInfo/app/info', '', record],
@@ -110,17 +213,54 @@ const rows: Row[] = [
   ['cityList of mall', () => mall.cityList({ father: 11 }), 'GET', '/system/city/list', '?father=11'],
   ['areaList', () => mall.areaList({ father: 1101 }), 'GET', '/system/area/list', '?father=1101'],
   ['noticeList', () => mall.noticeList(), 'GET', '/system/notice/app/list', ''],
-  ['addMessage', () => mall.addMessage({ content: 'hi', phone: '1', name: 'n' }), 'POST', '/system/messageHistory/app/add', '', { content: 'hi', phone: '1', name: 'n' }],
+  [
+    'addMessage',
+    () => mall.addMessage({ content: 'hi', phone: '1', name: 'n' }),
+    'POST',
+    '/system/messageHistory/app/add',
+    '',
+    { content: 'hi', phone: '1', name: 'n' },
+  ],
 
   ['newList', () => shop.newList(), 'GET', '/shop/ware/app/new', ''],
-  ['allList on the first page', () => shop.allList({ name: '', pageSize: 10, pageNum: 1, orderByColumn: '', isAsc: 'desc', sort: '2' }), 'GET', '/shop/ware/app/list', '?name=&pageSize=10&pageNum=1&orderByColumn=&isAsc=desc&sort=2'],
-  ['searchAppList', () => shop.searchAppList({ name: 'fish tank', pageSize: 10, pageNum: 2 }), 'GET', '/shop/ware/app/list', '?name=fish%20tank&pageSize=10&pageNum=2'],
+  [
+    'allList on the first page',
+    () => shop.allList({ name: '', pageSize: 10, pageNum: 1, orderByColumn: '', isAsc: 'desc', sort: '2' }),
+    'GET',
+    '/shop/ware/app/list',
+    '?name=&pageSize=10&pageNum=1&orderByColumn=&isAsc=desc&sort=2',
+  ],
+  [
+    'searchAppList',
+    () => shop.searchAppList({ name: 'fish tank', pageSize: 10, pageNum: 2 }),
+    'GET',
+    '/shop/ware/app/list',
+    '?name=fish%20tank&pageSize=10&pageNum=2',
+  ],
   ['goodsDetail', () => shop.goodsDetail(42), 'GET', '/shop/ware/app/42', ''],
   ['searchHistoryList', () => shop.searchHistoryList(), 'GET', '/mall/wareSearchHistory/app/list', ''],
   ['delHistoryList', () => shop.delHistoryList(), 'GET', '/mall/wareSearchHistory/app/remove', ''],
-  ['appReGeo', () => shop.appReGeo(121.4737, 31.2304), 'GET', '/shop/branch/app/regeo', '?longitude=121.4737&latitude=31.2304'],
-  ['newShopList', () => shop.newShopList({ cityCode: '310100', longitude: 121.47, latitude: 31.23 }), 'GET', '/shop/branch/new', '?cityCode=310100&longitude=121.47&latitude=31.23'],
-  ['nearbyShop', () => shop.nearbyShop({ latitude: 31.23, longitude: 121.47 }), 'GET', '/shop/branch/nearby', '?latitude=31.23&longitude=121.47'],
+  [
+    'appReGeo',
+    () => shop.appReGeo(121.4737, 31.2304),
+    'GET',
+    '/shop/branch/app/regeo',
+    '?longitude=121.4737&latitude=31.2304',
+  ],
+  [
+    'newShopList',
+    () => shop.newShopList({ cityCode: '310100', longitude: 121.47, latitude: 31.23 }),
+    'GET',
+    '/shop/branch/new',
+    '?cityCode=310100&longitude=121.47&latitude=31.23',
+  ],
+  [
+    'nearbyShop',
+    () => shop.nearbyShop({ latitude: 31.23, longitude: 121.47 }),
+    'GET',
+    '/shop/branch/nearby',
+    '?latitude=31.23&longitude=121.47',
+  ],
   ['helpList', () => shop.helpList(), 'GET', '/system/help/app/list', ''],
   ['cityList of shop', () => shop.cityList(), 'GET', '/system/city/list', ''],
 
@@ -129,7 +269,13 @@ const rows: Row[] = [
   ['subCategoryList', () => product.subCategoryList(3), 'GET', '/product/category/app/sub/list/3', ''],
   ['productSubList', () => product.productSubList(3), 'GET', '/product/category/app/sub/list/3', ''],
   ['productList', () => product.productList(3), 'GET', '/product/info/app/list/3', ''],
-  ['productInfoList', () => product.productInfoList({ productName: '加热棒', pageSize: 10, pageNum: 1 }), 'GET', '/product/info/list', '?productName=%E5%8A%A0%E7%83%AD%E6%A3%92&pageSize=10&pageNum=1'],
+  [
+    'productInfoList',
+    () => product.productInfoList({ productName: '加热棒', pageSize: 10, pageNum: 1 }),
+    'GET',
+    '/product/info/list',
+    '?productName=%E5%8A%A0%E7%83%AD%E6%A3%92&pageSize=10&pageNum=1',
+  ],
   ['productDetail', () => product.productDetail(8), 'GET', '/product/info/app/content/8', ''],
   ['productVideoList', () => product.productVideoList(8), 'GET', '/product/info/app/video/8', ''],
   ['videoDetail of product', () => product.videoDetail(9), 'GET', '/product/info/app/video/info/9', ''],
@@ -137,14 +283,39 @@ const rows: Row[] = [
   ['productAllList', () => product.productAllList(), 'GET', '/device/product/app/all/list', ''],
 
   ['tagList', () => video.tagList(), 'GET', '/video/tag/app/list', ''],
-  ['videoList of a tag', () => video.videoList({ tagId: '1234567890123456789012', pageSize: 10, pageNum: 1 }), 'GET', '/video/record/app/list', '?tagId=1234567890123456789012&pageSize=10&pageNum=1'],
-  ['videoList of a search', () => video.videoList({ title: 'a b', pageSize: 10, pageNum: 1 }), 'GET', '/video/record/app/list', '?title=a%20b&pageSize=10&pageNum=1'],
+  [
+    'videoList of a tag',
+    () => video.videoList({ tagId: '1234567890123456789012', pageSize: 10, pageNum: 1 }),
+    'GET',
+    '/video/record/app/list',
+    '?tagId=1234567890123456789012&pageSize=10&pageNum=1',
+  ],
+  [
+    'videoList of a search',
+    () => video.videoList({ title: 'a b', pageSize: 10, pageNum: 1 }),
+    'GET',
+    '/video/record/app/list',
+    '?title=a%20b&pageSize=10&pageNum=1',
+  ],
   ['videoDetail of video', () => video.videoDetail(7), 'GET', '/video/record/app/7', ''],
   ['recordPlay', () => video.recordPlay(7), 'GET', '/video/record/app/play/7', ''],
   ['recordLike', () => video.recordLike(7), 'GET', '/video/record/app/like/7', ''],
   ['recordCollect', () => video.recordCollect(7, { type: 1 }), 'GET', '/video/record/app/collect/7', '?type=1'],
-  ['appComment', () => video.appComment({ recordId: 7, parentId: null, comment: '好' }), 'POST', '/video/recordComment/appComment', '', { recordId: 7, parentId: null, comment: '好' }],
-  ['installVideoList', () => video.installVideoList({ pageNum: 1, pageSize: 10, categoryId: 4 }), 'GET', '/device/installVideo/list', '?pageNum=1&pageSize=10&categoryId=4'],
+  [
+    'appComment',
+    () => video.appComment({ recordId: 7, parentId: null, comment: '好' }),
+    'POST',
+    '/video/recordComment/appComment',
+    '',
+    { recordId: 7, parentId: null, comment: '好' },
+  ],
+  [
+    'installVideoList',
+    () => video.installVideoList({ pageNum: 1, pageSize: 10, categoryId: 4 }),
+    'GET',
+    '/device/installVideo/list',
+    '?pageNum=1&pageSize=10&categoryId=4',
+  ],
   ['categoryList of video', () => video.categoryList(), 'GET', '/device/installVideoCategory/list', ''],
   ['videoUrl with an empty object', () => video.videoUrl('ali-1', {}), 'GET', '/video/record/app/ali/ali-1', ''],
 ]
@@ -223,7 +394,8 @@ describe('log', () => {
   it('never shows the token or client id of a sign-in reply', async () => {
     const { log } = await import('@/platform/log')
     const lines = captured()
-    answer = () => HttpResponse.json({ code: 200, msg: 'ok', data: { access_token: 'SECRET-TOKEN', client_id: 'SECRET-CLIENT' } })
+    answer = () =>
+      HttpResponse.json({ code: 200, msg: 'ok', data: { access_token: 'SECRET-TOKEN', client_id: 'SECRET-CLIENT' } })
     const reply = await user.login({ ...form, password: 'SECRET-PASS' })
     log.info('login reply', reply)
     log.info('login form', { ...form, password: 'SECRET-PASS' })

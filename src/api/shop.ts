@@ -30,15 +30,18 @@ export function createShopApi(client: HttpClient) {
     /** {name, pageSize, pageNum}: the same request as allList with fewer keys */
     searchAppList: (query: Query) => client.get<PagedReply<WareItem>>(q('/shop/ware/app/list', query)),
     goodsDetail: (id: Id) => client.get<Reply<WareDetail>>(p('/shop/ware/app', id)),
-    searchHistoryList: (query?: Query) => client.get<Reply<SearchHistoryItem[]>>(q('/mall/wareSearchHistory/app/list', query)),
+    searchHistoryList: (query?: Query) =>
+      client.get<Reply<SearchHistoryItem[]>>(q('/mall/wareSearchHistory/app/list', query)),
     delHistoryList: () => client.get<Reply>('/mall/wareSearchHistory/app/remove'),
-    appReGeo: (longitude: number | string, latitude: number | string) => client.get<Reply<ReGeo>>(q('/shop/branch/app/regeo', { longitude, latitude })),
+    appReGeo: (longitude: number | string, latitude: number | string) =>
+      client.get<Reply<ReGeo>>(q('/shop/branch/app/regeo', { longitude, latitude })),
     /** {cityCode, longitude, latitude} */
     newShopList: (query: Query) => client.get<Reply<NewShop[]>>(q('/shop/branch/new', query)),
     /** {latitude, longitude} */
     nearbyShop: (query: Query) => client.get<Reply<NearbyShop[]>>(q('/shop/branch/nearby', query)),
     helpList: () => client.get<Reply<HelpEntry[]>>('/system/help/app/list'),
-    cityList: (query?: Query) => client.get<{ code: number; msg: string; rows: RegionRow[] }>(q('/system/city/list', query)),
+    cityList: (query?: Query) =>
+      client.get<{ code: number; msg: string; rows: RegionRow[] }>(q('/system/city/list', query)),
     baseUrl: () => client.baseUrl(),
   }
 }

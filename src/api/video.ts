@@ -24,10 +24,14 @@ export const videoDetail = (id: Id) => http.get<Reply<VideoDetail>>(p('/video/re
 export const recordPlay = (id: Id) => http.get<Reply>(p('/video/record/app/play', id))
 export const recordLike = (id: Id) => http.get<Reply>(p('/video/record/app/like', id))
 /** type 1 collects, 0 removes the collection */
-export const recordCollect = (id: Id, query: { type: number } & Query) => http.get<Reply>(q(p('/video/record/app/collect', id), query))
+export const recordCollect = (id: Id, query: { type: number } & Query) =>
+  http.get<Reply>(q(p('/video/record/app/collect', id), query))
 export const appComment = (body: CommentForm) => http.post<Reply>('/video/recordComment/appComment', body)
 /** {pageNum, pageSize, categoryId}, in this order */
-export const installVideoList = (query: Query) => http.get<PagedReply<InstallVideo>>(q('/device/installVideo/list', query))
-export const categoryList = (query?: Query) => http.get<Reply<InstallVideoCategory[]>>(q('/device/installVideoCategory/list', query))
-export const videoUrl = (aliVideoId: Id, query?: Query) => http.get<Reply<{ uri: string }>>(q(p('/video/record/app/ali', aliVideoId), query))
+export const installVideoList = (query: Query) =>
+  http.get<PagedReply<InstallVideo>>(q('/device/installVideo/list', query))
+export const categoryList = (query?: Query) =>
+  http.get<Reply<InstallVideoCategory[]>>(q('/device/installVideoCategory/list', query))
+export const videoUrl = (aliVideoId: Id, query?: Query) =>
+  http.get<Reply<{ uri: string }>>(q(p('/video/record/app/ali', aliVideoId), query))
 export const baseUrl = () => http.baseUrl()

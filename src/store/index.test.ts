@@ -38,7 +38,6 @@ describe('login state', () => {
     storage.set('clientId', 'client-1')
     const store = restart()
     expect([store.token, store.isLogin, store.clientId]).toEqual(['tok-1', true, 'client-1'])
-    // eslint-disable-next-line eqeqeq
     expect(store.isLogin == (1 as unknown as boolean)).toBe(true)
   })
 

@@ -1,6 +1,6 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { http as mock, HttpResponse } from 'msw'
-import { setupServer } from 'msw/node'
+import { server } from '@dev/cloud/node'
 import { createPinia, setActivePinia } from 'pinia'
 import { storage } from '@/platform/storage'
 import { showLoading, isLoadingShown } from '@/platform/feedback'
@@ -10,12 +10,13 @@ import { closeToast } from 'vant'
 const relaunch = vi.hoisted(() => vi.fn(async () => true))
 vi.mock('@/framework', () => ({ relaunch }))
 
-const { http, uploadFile, TEXT_BAD_CREDENTIALS, TEXT_FAILED, TEXT_FORBIDDEN, TEXT_NO_NETWORK } = await import('./httpConfig')
+const { http, uploadFile, TEXT_BAD_CREDENTIALS, TEXT_FAILED, TEXT_FORBIDDEN, TEXT_NO_NETWORK } =
+  await import('./httpConfig')
 
 const BASE = 'http://cloud.test'
-const server = setupServer()
+// The shared test set-up runs the demo cloud's MSW server (unhandled requests are errors);
+// each test here puts its own handlers for an absolute base address in front of it.
 
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }))
 afterEach(() => {
   server.resetHandlers()
   // let every toast run its course, so the next test starts with none on screen
@@ -25,7 +26,6 @@ afterEach(() => {
   closeToast(true)
   document.querySelectorAll('.van-toast, .van-overlay').forEach((el) => el.remove())
 })
-afterAll(() => server.close())
 
 let store: ReturnType<typeof useStateStore>
 beforeEach(() => {
@@ -46,7 +46,10 @@ function signIn() {
 
 function toastText(): string {
   const shown = [...document.querySelectorAll<HTMLElement>('.van-toast')].filter((el) => el.style.display !== 'none')
-  return shown.map((el) => el.textContent?.trim() ?? '').filter(Boolean).join('|')
+  return shown
+    .map((el) => el.textContent?.trim() ?? '')
+    .filter(Boolean)
+    .join('|')
 }
 
 type Reply = { status?: number; body?: unknown; text?: string; network?: true }
@@ -54,19 +57,43 @@ type Outcome = { resolves?: unknown; toast?: string; cleared?: boolean; relaunch
 
 // Each row: what the server answers, and what the caller, the screen and the login state see.
 const table: [string, Reply, Outcome][] = [
-  ['200 with code 200 resolves with the body', { body: { code: 200, msg: 'ok', data: [1] } }, { resolves: { code: 200, msg: 'ok', data: [1] } }],
+  [
+    '200 with code 200 resolves with the body',
+    { body: { code: 200, msg: 'ok', data: [1] } },
+    { resolves: { code: 200, msg: 'ok', data: [1] } },
+  ],
   ['200 with code 401 clears the login silently', { body: { code: 401, msg: 'expired' } }, { cleared: true }],
   ['200 with code 500 shows the msg', { body: { code: 500, msg: '设备离线' } }, { toast: '设备离线' }],
   ['200 with code 500 and no msg says the request failed', { body: { code: 500 } }, { toast: TEXT_FAILED }],
-  ['200 with code "200" as text resolves all the same', { body: { code: '200', data: 1 } }, { resolves: { code: '200', data: 1 } }],
-  ['200 with another code resolves for the caller to judge', { body: { code: 601, msg: 'no' } }, { resolves: { code: 601, msg: 'no' } }],
+  [
+    '200 with code "200" as text resolves all the same',
+    { body: { code: '200', data: 1 } },
+    { resolves: { code: '200', data: 1 } },
+  ],
+  [
+    '200 with another code resolves for the caller to judge',
+    { body: { code: 601, msg: 'no' } },
+    { resolves: { code: 601, msg: 'no' } },
+  ],
   ['200 without code resolves', { body: { data: null } }, { resolves: { data: null } }],
-  ['200 whose body is not JSON resolves with the text', { text: '<html>oops</html>' }, { resolves: '<html>oops</html>' }],
+  [
+    '200 whose body is not JSON resolves with the text',
+    { text: '<html>oops</html>' },
+    { resolves: '<html>oops</html>' },
+  ],
   ['204 rejects without a toast', { status: 204 }, {}],
   ['201 rejects without a toast', { status: 201, body: { code: 200 } }, {}],
-  ['HTTP 401 clears the login and opens the login page', { status: 401, body: { msg: 'x' } }, { cleared: true, relaunched: true }],
+  [
+    'HTTP 401 clears the login and opens the login page',
+    { status: 401, body: { msg: 'x' } },
+    { cleared: true, relaunched: true },
+  ],
   ['HTTP 403 says access is refused', { status: 403, body: { msg: 'x' } }, { toast: TEXT_FORBIDDEN }],
-  ['HTTP 400 "Bad credentials" says user or password is wrong', { status: 400, body: { msg: 'Bad credentials' } }, { toast: TEXT_BAD_CREDENTIALS }],
+  [
+    'HTTP 400 "Bad credentials" says user or password is wrong',
+    { status: 400, body: { msg: 'Bad credentials' } },
+    { toast: TEXT_BAD_CREDENTIALS },
+  ],
   ['HTTP 400 shows any other msg as sent', { status: 400, body: { msg: '验证码错误' } }, { toast: '验证码错误' }],
   ['HTTP 400 without a body says the request failed', { status: 400, text: '' }, { toast: TEXT_FAILED }],
   ['HTTP 502 says the request failed', { status: 502, text: 'Bad Gateway' }, { toast: TEXT_FAILED }],
@@ -101,7 +128,8 @@ describe('outcomes', () => {
       expect(result.ok).toBe(false)
     }
     // a failed request rejects with no value; a reply that arrived rejects with the reply
-    if (!result.ok && (reply.network || (reply.status && reply.status >= 300))) expect(result).toEqual({ ok: false, err: undefined })
+    if (!result.ok && (reply.network || (reply.status && reply.status >= 300)))
+      expect(result).toEqual({ ok: false, err: undefined })
 
     vi.advanceTimersByTime(199)
     expect(toastText()).toBe('')
@@ -159,7 +187,11 @@ describe('address and headers', () => {
         const h = request.headers
         seen.push({
           url: request.url,
-          headers: { Authorization: h.get('Authorization'), clientId: h.get('clientId'), 'content-language': h.get('content-language') },
+          headers: {
+            Authorization: h.get('Authorization'),
+            clientId: h.get('clientId'),
+            'content-language': h.get('content-language'),
+          },
         })
         return HttpResponse.json({ code: 200 })
       }),
@@ -197,10 +229,13 @@ describe('address and headers', () => {
 })
 
 describe('lossless replies', () => {
-  const text = '{"code":200,"msg":"ok","data":[{"id":1234567890123456789012,"title":"a","rate":0.5},{"id":7,"title":"b","rate":1e3}]}'
+  const text =
+    '{"code":200,"msg":"ok","data":[{"id":1234567890123456789012,"title":"a","rate":0.5},{"id":7,"title":"b","rate":1e3}]}'
 
   it('keeps integers beyond 2^53 as text when asked', async () => {
-    server.use(mock.get(`${BASE}/tags`, () => new HttpResponse(text, { headers: { 'Content-Type': 'application/json' } })))
+    server.use(
+      mock.get(`${BASE}/tags`, () => new HttpResponse(text, { headers: { 'Content-Type': 'application/json' } })),
+    )
     const body = await http.get<{ data: { id: unknown; rate: unknown }[] }>('/tags', { lossless: true })
     expect(body.data.map((t) => t.id)).toEqual(['1234567890123456789012', 7])
     expect(body.data.map((t) => t.rate)).toEqual([0.5, 1000])
@@ -222,7 +257,9 @@ describe('uploadFile', () => {
   it('posts the file as "file" to the store address with two headers only', async () => {
     signIn()
     storage.set('baseURL', 'http://other.test')
-    let seen: { url: string; auth: string | null; client: string | null; lang: string | null; name: string; size: number } | undefined
+    let seen:
+      | { url: string; auth: string | null; client: string | null; lang: string | null; name: string; size: number }
+      | undefined
     server.use(
       mock.post(`${BASE}/resource/oss/upload`, async ({ request }) => {
         const form = await request.formData()
@@ -235,12 +272,21 @@ describe('uploadFile', () => {
           name: file.name,
           size: file.size,
         }
-        return new HttpResponse('{"code":200,"msg":"ok","data":{"url":"https://oss.test/a.png"}}', { headers: { 'Content-Type': 'text/plain' } })
+        return new HttpResponse('{"code":200,"msg":"ok","data":{"url":"https://oss.test/a.png"}}', {
+          headers: { 'Content-Type': 'text/plain' },
+        })
       }),
     )
     const reply = await uploadFile(new Blob(['abc'], { type: 'image/png' }), 'a.png')
     expect(reply.data.url).toBe('https://oss.test/a.png')
-    expect(seen).toEqual({ url: `${BASE}/resource/oss/upload`, auth: 'Bearer tok-abc', client: 'client-xyz', lang: null, name: 'a.png', size: 3 })
+    expect(seen).toEqual({
+      url: `${BASE}/resource/oss/upload`,
+      auth: 'Bearer tok-abc',
+      client: 'client-xyz',
+      lang: null,
+      name: 'a.png',
+      size: 3,
+    })
   })
 
   it.each([

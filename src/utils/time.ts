@@ -5,7 +5,9 @@ const pad = (n: number) => String(n).padStart(2, '0')
 
 /** A picked local time of day ("HH:mm", one-digit parts accepted) as the UTC time of day. */
 export function formatLocalTime(time: string): string {
-  const [hours, minutes] = String(time ?? '').split(':').map(Number)
+  const [hours, minutes] = String(time ?? '')
+    .split(':')
+    .map(Number)
   const at = new Date()
   at.setHours(hours, minutes, 0, 0)
   return `${pad(at.getUTCHours())}:${pad(at.getUTCMinutes())}`
