@@ -26,8 +26,12 @@ const APP_LOCALES: readonly AppLocale[] = ['en', 'zh-Hans', 'zh-Hant']
 // Kept outside the key-value storage's namespace, so clearing that storage keeps the language.
 export const LOCALE_KEY = 'app.locale'
 
-// Keys that pages show and no catalogue holds.
-const uncatalogued: Record<string, Record<AppLocale, string>> = {
+type OwnTexts = Record<string, Record<AppLocale, string>>
+const ownTextFiles = import.meta.glob<{ default: OwnTexts }>(['./appTexts/*.ts', '!./appTexts/*.test.ts'], { eager: true })
+
+// Keys that pages show and no catalogue holds, and the app's own texts (appTexts/).
+const uncatalogued: OwnTexts = {
+  ...Object.assign({}, ...Object.values(ownTextFiles).map((m) => m.default)),
   'filter.please-select-cycle': {
     en: 'Please select cycle',
     'zh-Hans': '请选择周期',
