@@ -4,6 +4,8 @@ import { setFault } from './kit'
 import { drift } from './deviceModels'
 import { DEMO_ACCOUNT, DEMO_SMS_CODE, SECOND_ACCOUNT, tokenFor } from './world'
 import { setUpdate } from './handlers/update'
+import { hasPicture } from './handlers/pictures'
+import { bannersOf } from './banners'
 
 const base = settings.apiBaseUrl
 
@@ -69,6 +71,12 @@ describe('devices belong to the token user', () => {
     expect(body.data.some((d: { offlineStatus: boolean }) => !d.offlineStatus)).toBe(true)
     const camera = body.data.find((d: { deviceType: string }) => d.deviceType === 'murvel_wifi_camera')
     expect(decodeExtra(camera.extra).pwd).toBeTruthy()
+  })
+
+  it('serves every picture a device row or a home banner names', async () => {
+    const { body } = await call('/device/user/app/list', { token: tokenFor() })
+    const paths = [...body.data.map((d: { deviceImage: string }) => d.deviceImage), ...bannersOf(0).map((b) => b.image)]
+    expect(paths.filter((p: string) => !hasPicture(p))).toEqual([])
   })
 
   it.each([
