@@ -29,7 +29,8 @@ vi.mock('@/platform/feedback', () => ({ toast: vi.fn(), showModal: vi.fn() }))
 import * as framework from '@/framework'
 import * as api from '@/api/device'
 import * as feedback from '@/platform/feedback'
-import { BAD_QUERY_TEXT, HOME_TAB, useDevicePanel, type ModelStatus } from './devicePanel'
+import { i18n } from '@/locale'
+import { BAD_QUERY_KEY, HOME_TAB, WRITE_REFUSED_KEY, useDevicePanel, type ModelStatus } from './devicePanel'
 
 const getUserDeviceDetail = vi.mocked(api.getUserDeviceDetail)
 const configUserDevice = vi.mocked(api.configUserDevice)
@@ -118,7 +119,7 @@ describe('opening a device page', () => {
     hooks.show()
     await flush()
     expect(p.queryFailed.value).toBe(true)
-    expect(toast).toHaveBeenCalledWith(BAD_QUERY_TEXT)
+    expect(toast).toHaveBeenCalledWith(i18n.global.t(BAD_QUERY_KEY))
     expect(getUserDeviceDetail).not.toHaveBeenCalled()
     expect(fetchStatus).not.toHaveBeenCalled()
     vi.advanceTimersByTime(20000)
@@ -237,7 +238,7 @@ describe('app-side settings', () => {
   it.each([
     ['accepted', () => configUserDevice.mockResolvedValue(reply(null)), true, false, null],
     ['refused with a message', () => configUserDevice.mockResolvedValue(reply(null, 500, '设备离线')), false, true, '设备离线'],
-    ['refused without a message', () => configUserDevice.mockResolvedValue(reply(null, 403, '')), false, true, '操作失败，请稍后重试'],
+    ['refused without a message', () => configUserDevice.mockResolvedValue(reply(null, 403, '')), false, true, 'own'],
     ['rejected', () => configUserDevice.mockRejectedValue(new Error('x')), false, true, null],
   ])('%s', async (_name, arrange, result, rolledBack, message) => {
     arrange()
@@ -248,7 +249,7 @@ describe('app-side settings', () => {
     expect(await p.configDevice({ temp_h: 300 }, rollback)).toBe(result)
     expect(configUserDevice).toHaveBeenCalledWith('V1', { temp_h: 300 })
     expect(rollback).toHaveBeenCalledTimes(rolledBack ? 1 : 0)
-    if (message) expect(toast).toHaveBeenCalledWith(message)
+    if (message) expect(toast).toHaveBeenCalledWith(message === 'own' ? i18n.global.t(WRITE_REFUSED_KEY) : message)
     else expect(toast).not.toHaveBeenCalled()
     // the poll is not re-armed by a setting
     vi.advanceTimersByTime(5000)

@@ -8,14 +8,15 @@ import { parseDeviceExtra } from '@/api/deviceExtra'
 import type { DeviceExtra } from '@/api/types'
 import { log } from '@/platform/log'
 import { showModal, toast } from '@/platform/feedback'
+import { i18n } from '@/locale'
 
 export const POLL_MS = 5000
 export const HOME_TAB = '/pages/intelligence/intelligence'
 export const CAMERA_PAGE = '/pages/intelligence/device/Camera/AddCamera'
 /** Fallback when a refused write carries no message of its own. */
-export const WRITE_REFUSED_TEXT = '操作失败，请稍后重试'
+export const WRITE_REFUSED_KEY = 'app.write-refused'
 /** Shown when the page was opened with a status it can't read. */
-export const BAD_QUERY_TEXT = '设备数据读取失败'
+export const BAD_QUERY_KEY = 'app.device-data-unreadable'
 
 export type ModelStatus = { did?: string } & Record<string, unknown>
 
@@ -107,7 +108,7 @@ export function parseStatusQuery<S extends ModelStatus>(text: unknown): { status
 
 function refusal(reply: Reply): string {
   const msg = reply && typeof reply.msg === 'string' ? reply.msg.trim() : ''
-  return msg || WRITE_REFUSED_TEXT
+  return msg || i18n.global.t(WRITE_REFUSED_KEY)
 }
 
 export function useDevicePanel<S extends ModelStatus>(options: DevicePanelOptions<S>): DevicePanel<S> {
@@ -281,7 +282,7 @@ export function useDevicePanel<S extends ModelStatus>(options: DevicePanelOption
     const { status, did: id } = parseStatusQuery<S>(query?.data)
     if (!status || !id) {
       queryFailed.value = true
-      toast(BAD_QUERY_TEXT)
+      toast(i18n.global.t(BAD_QUERY_KEY))
       log.warn('device page opened without a readable status')
     }
     if (status) show(status)

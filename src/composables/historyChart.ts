@@ -12,7 +12,7 @@ import {
 } from '@/components/chart/historyOption'
 
 /** Shown in place of the chart when a range could not be loaded. */
-export const HISTORY_FAILED_TEXT = '历史数据加载失败'
+export const HISTORY_FAILED_KEY = 'app.history-load-failed'
 
 type Reply = { code?: unknown; msg?: unknown; data?: unknown } | null | undefined
 
