@@ -21,10 +21,27 @@ export interface DemoHandle {
   simulator?: unknown
 }
 
+/**
+ * Switches a journey sets before the app starts (`page.addInitScript`), since the first update
+ * check goes out at launch and a reload starts the world afresh.
+ */
+export interface DemoSetup {
+  update?: UpdateMode | [UpdateMode, Record<string, unknown>]
+  faults?: [routeOrAll: string, fault: Fault][]
+}
+
 declare global {
   interface Window {
     __demo?: DemoHandle
+    __demoSetup?: DemoSetup
   }
+}
+
+function applySetup(setup: DemoSetup | undefined): void {
+  if (!setup) return
+  if (Array.isArray(setup.update)) setUpdate(setup.update[0], setup.update[1])
+  else if (setup.update) setUpdate(setup.update)
+  for (const [routeOrAll, fault] of setup.faults ?? []) setFault(routeOrAll, fault)
 }
 
 const TOKENS_KEY = 'tenvikDemoCloudTokens'
@@ -39,6 +56,7 @@ export function startDemo(): Promise<void> {
       load: () => sessionStorage.getItem(TOKENS_KEY),
       save: (text) => sessionStorage.setItem(TOKENS_KEY, text),
     })
+    applySetup(window.__demoSetup)
     await startDemoCloud()
     window.__demo = {
       cloud: {

@@ -22,7 +22,28 @@ export function bannersOf(type: number): DemoBanner[] {
 }
 
 defineBanners(0, [
-  { id: 1, title: '智能喂食器新品上市', image: '/demo/banners/home-feeder.svg', redirectType: 1, wareId: 1, redirectUrl: '' },
-  { id: 2, title: '养鱼知识课堂', image: '/demo/banners/home-guide.svg', redirectType: 2, wareId: null, redirectUrl: 'https://www.tenvik.example/guide' },
-  { id: 3, title: 'Tenvik 智能水族', image: '/demo/banners/home-brand.svg', redirectType: 0, wareId: null, redirectUrl: '' },
+  {
+    id: 1,
+    title: '智能喂食器新品上市',
+    image: '/demo/banners/home-feeder.svg',
+    redirectType: 1,
+    wareId: 1,
+    redirectUrl: '',
+  },
+  {
+    id: 2,
+    title: '养鱼知识课堂',
+    image: '/demo/banners/home-guide.svg',
+    redirectType: 2,
+    wareId: null,
+    redirectUrl: 'https://www.tenvik.example/guide',
+  },
+  {
+    id: 3,
+    title: 'Tenvik 智能水族',
+    image: '/demo/banners/home-brand.svg',
+    redirectType: 0,
+    wareId: null,
+    redirectUrl: '',
+  },
 ])

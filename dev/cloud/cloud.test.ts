@@ -30,7 +30,15 @@ const decodeExtra = (extra: string) => JSON.parse(decodeURIComponent(extra))
 describe('accounts and tokens', () => {
   it('signs in with the demo account and answers its user record for the token', async () => {
     const login = await call('/auth/login', {
-      body: { areaCode: '86', tenantId: '000000', username: DEMO_ACCOUNT.mobile, password: DEMO_ACCOUNT.password, clientId: 'c1', grantType: 'mobile', phoneCode: '' },
+      body: {
+        areaCode: '86',
+        tenantId: '000000',
+        username: DEMO_ACCOUNT.mobile,
+        password: DEMO_ACCOUNT.password,
+        clientId: 'c1',
+        grantType: 'mobile',
+        phoneCode: '',
+      },
     })
     expect(login.body.code).toBe(200)
     expect(login.body.data.client_id).toBe('c1')
@@ -53,7 +61,15 @@ describe('accounts and tokens', () => {
 
   it('registers with the SMS code and signs the new user in', async () => {
     const res = await call('/auth/verify/code/register', {
-      body: { phoneNumber: '137 0000 1111', phoneCode: DEMO_SMS_CODE, password: 'secret1', repeatPsw: 'secret1', grantType: 'mobile', clientId: 'c', areaCode: '86' },
+      body: {
+        phoneNumber: '137 0000 1111',
+        phoneCode: DEMO_SMS_CODE,
+        password: 'secret1',
+        repeatPsw: 'secret1',
+        grantType: 'mobile',
+        clientId: 'c',
+        areaCode: '86',
+      },
     })
     expect(res.body.code).toBe(200)
     const list = await call('/device/user/app/list', { token: res.body.data.access_token })
@@ -65,7 +81,22 @@ describe('devices belong to the token user', () => {
   it('lists a device of every type code, with extra URI-encoded', async () => {
     const { body } = await call('/device/user/app/list', { token: tokenFor() })
     const types = body.data.map((d: { deviceType: string }) => d.deviceType)
-    for (const code of ['S15', 'S03', 'S10-2', 'S10-3', 'S09', 'S11', 'S05', 'S02', 'S12', 'S04', 'S01', 'murvel_wifi_camera', 'DARI1', 'RX7-A']) {
+    for (const code of [
+      'S15',
+      'S03',
+      'S10-2',
+      'S10-3',
+      'S09',
+      'S11',
+      'S05',
+      'S02',
+      'S12',
+      'S04',
+      'S01',
+      'murvel_wifi_camera',
+      'DARI1',
+      'RX7-A',
+    ]) {
       expect(types.some((t: string) => t.includes(code))).toBe(true)
     }
     expect(body.data.some((d: { offlineStatus: boolean }) => !d.offlineStatus)).toBe(true)
@@ -111,7 +142,10 @@ describe('devices belong to the token user', () => {
 
   it('binds a found device by did alone and lists it', async () => {
     const token = tokenFor()
-    const res = await call('/device/user/app/device/add', { token, body: { did: 'KT45NEW00001', extra: '{"pwd":"246810"}' } })
+    const res = await call('/device/user/app/device/add', {
+      token,
+      body: { did: 'KT45NEW00001', extra: '{"pwd":"246810"}' },
+    })
     expect(res.body.code).toBe(200)
     const { body } = await call('/device/user/app/list', { token })
     expect(body.data.find((d: { did: string }) => d.did === 'KT45NEW00001')).toMatchObject({ deviceType: 'S15' })
@@ -148,7 +182,12 @@ describe('update check', () => {
     ['silent', 101, 1],
   ] as const)('answers %s', async (mode, edition, silence) => {
     setUpdate(mode)
-    expect((await check()).body.data).toMatchObject({ edition_number: edition, edition_issue: 1, edition_silence: silence, package_type: silence })
+    expect((await check()).body.data).toMatchObject({
+      edition_number: edition,
+      edition_issue: 1,
+      edition_silence: silence,
+      package_type: silence,
+    })
   })
 
   it('can answer something that is not JSON', async () => {

@@ -130,7 +130,17 @@ const kt45: ModelDef = {
     wh: 126,
   }),
   apply(state, c) {
-    copyNumbers(state, c, { m: 'm', sw: 'sw', devLock: 'devLock', push_cfg: 'pushCfg', wh: 'wh', sw_cyc: 'swCyc', sw_cyc2: 'swCyc2', cyc_m: 'cycM', cfg_t: 'cfgT' })
+    copyNumbers(state, c, {
+      m: 'm',
+      sw: 'sw',
+      devLock: 'devLock',
+      push_cfg: 'pushCfg',
+      wh: 'wh',
+      sw_cyc: 'swCyc',
+      sw_cyc2: 'swCyc2',
+      cyc_m: 'cycM',
+      cfg_t: 'cfgT',
+    })
     copyLists(state, c, { per: 'per' })
     return undefined
   },
@@ -171,11 +181,23 @@ const km72: ModelDef = {
     }
     state.status.outCtrl = out
     if (typeof c.tm_l === 'string' && /^\d{14}$/.test(c.tm_l)) state.status.tmL = c.tm_l
-    copyNumbers(state, c, { devLock: 'devLock', push_cfg: 'pushCfg', tMax: 'tmax', e1_m: 'e1M', e2_m: 'e2M', e1_dly: 'e1Dly', e2_dly: 'e2Dly' })
+    copyNumbers(state, c, {
+      devLock: 'devLock',
+      push_cfg: 'pushCfg',
+      tMax: 'tmax',
+      e1_m: 'e1M',
+      e2_m: 'e2M',
+      e1_dly: 'e1Dly',
+      e2_dly: 'e2Dly',
+    })
     copyLists(state, c, { l_per: 'lper', uvc_per: 'uvcPer', sp_per: 'spPer', e1_per: 'e1Per', e2_per: 'e2Per' })
     return calibrate(state, c, 1)
   },
-  view: (s, now) => ({ ...s.status, t: drift(Number(s.status.t), 4, now, s.phase), ph: drift(Number(s.status.ph), 6, now, s.phase + 1) }),
+  view: (s, now) => ({
+    ...s.status,
+    t: drift(Number(s.status.t), 4, now, s.phase),
+    ph: drift(Number(s.status.ph), 6, now, s.phase + 1),
+  }),
 }
 
 /** Electrode calibration: the probe then reads the solution's pH; the reset code restores the default. */
@@ -202,7 +224,11 @@ const kp58: ModelDef = {
   word: 'kp58',
   initial: (did) => ({ did, t: 252, ph: 715 }),
   apply: (state, c) => calibrate(state, c, 65534),
-  view: (s, now) => ({ ...s.status, t: drift(Number(s.status.t), 4, now, s.phase), ph: drift(Number(s.status.ph), 6, now, s.phase + 1) }),
+  view: (s, now) => ({
+    ...s.status,
+    t: drift(Number(s.status.t), 4, now, s.phase),
+    ph: drift(Number(s.status.ph), 6, now, s.phase + 1),
+  }),
 }
 
 const petFeeder: ModelDef = {
@@ -248,7 +274,12 @@ export const petFeederKlv3Initial = (did: string): Status => ({
 /** The PetFeederKLV3 feeding plan: a bare list of slots with their names. */
 export function applyFeedingPlan(state: ModelState, plan: unknown): string | undefined {
   if (!Array.isArray(plan) || plan.length > 10) return '喂食计划无效'
-  const slots = plan.map((p) => ({ en: Number(p?.en) === 1 ? 1 : 0, t: String(p?.t ?? ''), cnt: Number(p?.cnt) || 1, a: Number(p?.a) || 0 }))
+  const slots = plan.map((p) => ({
+    en: Number(p?.en) === 1 ? 1 : 0,
+    t: String(p?.t ?? ''),
+    cnt: Number(p?.cnt) || 1,
+    a: Number(p?.a) || 0,
+  }))
   if (slots.some((s) => !/^\d{4}$/.test(s.t))) return '喂食时间无效'
   state.status.fp = JSON.stringify(slots)
   state.status.periodName = JSON.stringify(
@@ -414,7 +445,16 @@ const filter: ModelDef = {
       state.status.clState = st
       if (dur > 0) state.status.clDur = dur
     }
-    copyNumbers(state, c, { clEn: 'clEn', clWeek: 'clWeek', clCfg: 'clCfg', outStateA: 'outStateA', outStateB: 'outStateB', uvCfg: 'uvCfg', uvState: 'uvState', uvWH: 'uvWh' })
+    copyNumbers(state, c, {
+      clEn: 'clEn',
+      clWeek: 'clWeek',
+      clCfg: 'clCfg',
+      outStateA: 'outStateA',
+      outStateB: 'outStateB',
+      uvCfg: 'uvCfg',
+      uvState: 'uvState',
+      uvWH: 'uvWh',
+    })
     copyTexts(state, c, { clTm: 'clTm', uvOn: 'uvOn', uvOff: 'uvOff' })
     copyLists(state, c, { oa_per: 'oaPer', ob_per: 'obPer' })
     return undefined

@@ -84,7 +84,8 @@ async function applyFault(fault: Fault): Promise<Response | undefined> {
   if (fault.status !== undefined) {
     return HttpResponse.json({ code: fault.status, msg: fault.msg ?? 'Server Error' }, { status: fault.status })
   }
-  if (fault.code !== undefined) return fail(fault.code, fault.msg ?? (fault.code === 401 ? '认证失败，无法访问系统资源' : '系统内部错误'))
+  if (fault.code !== undefined)
+    return fail(fault.code, fault.msg ?? (fault.code === 401 ? '认证失败，无法访问系统资源' : '系统内部错误'))
   return undefined
 }
 

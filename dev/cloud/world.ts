@@ -189,7 +189,13 @@ export function addDevice(did: string, deviceType: string, pwd: string, online =
   return addDeviceTo(state.devices, did, deviceType, pwd, online)
 }
 
-function addDeviceTo(devices: Map<string, PhysicalDevice>, did: string, deviceType: string, pwd: string, online: boolean) {
+function addDeviceTo(
+  devices: Map<string, PhysicalDevice>,
+  did: string,
+  deviceType: string,
+  pwd: string,
+  online: boolean,
+) {
   const status = initialStatus(deviceType, did)
   const dev: PhysicalDevice = {
     did,
@@ -254,7 +260,14 @@ const DEMO_DEVICES: SeedDevice[] = [
     type: 'S03',
     name: '主缸电源',
     extra: { temp_h: 300, temp_l: 200, ph_on: 1, ph_h: 800, ph_l: 600, title1: '造浪泵', title2: '补水泵' },
-    slaves: [{ slaveDid: 'KC31CAM00001', slaveName: 'Pelmo智能摄像头KC-31', slaveDeviceType: 'murvel_wifi_camera', slavePwd: '886688' }],
+    slaves: [
+      {
+        slaveDid: 'KC31CAM00001',
+        slaveName: 'Pelmo智能摄像头KC-31',
+        slaveDeviceType: 'murvel_wifi_camera',
+        slavePwd: '886688',
+      },
+    ],
   },
   { did: 'KLV2C2E0A314', type: 'S10-2', name: '猫咪喂食器' },
   { did: 'KLV3D3F1B425', type: 'S10-3', name: '狗狗喂食器' },
@@ -279,7 +292,14 @@ export const UNBOUND_DEVICES = [
 ] as const
 
 function seed(): State {
-  const s: State = { users: new Map(), tokens: new Map(), devices: new Map(), bindings: [], nextUserId: 10003, tokenCounter: 0 }
+  const s: State = {
+    users: new Map(),
+    tokens: new Map(),
+    devices: new Map(),
+    bindings: [],
+    nextUserId: 10003,
+    tokenCounter: 0,
+  }
   const demo: WorldUser = {
     id: 10001,
     username: 'tenvik_demo',
@@ -304,7 +324,7 @@ function seed(): State {
   s.users.set(second.id, second)
   const bindAll = (userId: number, list: SeedDevice[]) => {
     for (const d of list) {
-      const pwd = d.pwd ?? String(100000 + Math.floor(phaseOf(d.did) * 1e6) % 900000)
+      const pwd = d.pwd ?? String(100000 + (Math.floor(phaseOf(d.did) * 1e6) % 900000))
       addDeviceTo(s.devices, d.did, d.type, pwd, d.online ?? true)
       s.bindings.push({
         userId,

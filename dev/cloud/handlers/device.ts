@@ -2,7 +2,16 @@
 // cameras attached to a device. Every route acts only on devices bound to the token's user.
 import type { HttpHandler } from 'msw'
 import { authed, fail, isRecord, ok, readJson, text } from '../kit'
-import { addBinding, addDevice, attachedCameras, bindingOf, bindingsOf, device, imageForType, removeBinding } from '../world'
+import {
+  addBinding,
+  addDevice,
+  attachedCameras,
+  bindingOf,
+  bindingsOf,
+  device,
+  imageForType,
+  removeBinding,
+} from '../world'
 import type { Binding, Slave } from '../world'
 
 export const CAMERA_TYPE = 'murvel_wifi_camera'
@@ -56,7 +65,12 @@ function cameraRecord(s: Slave) {
 function rowsOf(userId: number) {
   const bound = bindingsOf(userId)
   const own = new Set(bound.map((b) => b.did))
-  return [...bound.map(deviceRecord), ...attachedCameras(userId).filter((s) => !own.has(s.slaveDid)).map(cameraRecord)]
+  return [
+    ...bound.map(deviceRecord),
+    ...attachedCameras(userId)
+      .filter((s) => !own.has(s.slaveDid))
+      .map(cameraRecord),
+  ]
 }
 
 function slavesNamed(userId: number, did: string): Slave[] {

@@ -24,7 +24,10 @@ onWorldReset(resetUpdate)
 export const handlers: HttpHandler[] = [
   route('get', '/system/appUpdate/app/check', ({ url }) => {
     if (mode === 'failure') return HttpResponse.json({ code: 500, msg: '服务器内部错误' }, { status: 500 })
-    if (mode === 'notJson') return HttpResponse.text('<html><body>502 Bad Gateway</body></html>', { headers: { 'Content-Type': 'text/html' } })
+    if (mode === 'notJson')
+      return HttpResponse.text('<html><body>502 Bad Gateway</body></html>', {
+        headers: { 'Content-Type': 'text/html' },
+      })
     const installed = Number(url.searchParams.get('versionCode')) || 0
     const due = mode === 'due' || mode === 'silent'
     const silent = mode === 'silent' ? 1 : 0
