@@ -44,7 +44,12 @@ describe('simulated plugin', () => {
     await plugin.startSearchDevice()
     sim.emitNext()
     const first = seen.at(-1)!
-    expect(first).toMatchObject({ event: 'device_info', did: expect.any(String), type: expect.any(String), pwd: expect.any(String) })
+    expect(first).toMatchObject({
+      event: 'device_info',
+      did: expect.any(String),
+      type: expect.any(String),
+      pwd: expect.any(String),
+    })
     await plugin.stopSearchDevice()
     expect(sim.emitNext()).toBeNull()
   })
@@ -80,7 +85,16 @@ describe('simulated plugin', () => {
     expect(sim.pending()).toEqual([])
 
     const { token } = await plugin.getActivatorInstance({ homeId: login.homeId! })
-    const args = { deviceType: 'RX7-A', uuid: String(row.uuid), productId: 'p', address: 'a', wifiName: 'Home', wifiPass: 'pw', token: token!, homeId: login.homeId! }
+    const args = {
+      deviceType: 'RX7-A',
+      uuid: String(row.uuid),
+      productId: 'p',
+      address: 'a',
+      wifiName: 'Home',
+      wifiPass: 'pw',
+      token: token!,
+      homeId: login.homeId!,
+    }
     expect((await plugin.startThingHomeConfig(args)).code).toBe(0)
     sim.emitNext()
     expect(seen.at(-1)).toMatchObject({ event: 'configSuccess', devId: expect.any(String) })
@@ -125,8 +139,16 @@ describe('simulated plugin', () => {
     sim.emitNext()
     expect(seen.at(-1)).toEqual({ event: 'onDpUpdate', devId, dpStr: '{"109":false}' })
 
-    await plugin.addTimerThingHome({ taskName: 'feed', devId, actions: { dps: { '111': true, '112': 1 }, time: '08:00' }, loops: '1111111', aliasName: 'feed' })
+    await plugin.addTimerThingHome({
+      taskName: 'feed',
+      devId,
+      actions: { dps: { '111': true, '112': 1 }, time: '08:00' },
+      loops: '1111111',
+      aliasName: 'feed',
+    })
     const list = await plugin.getAllTimerListThingHome({ devId })
-    expect(list.task).toEqual([{ category: 'feed', timerList: [expect.objectContaining({ time: '08:00', remark: 'feed', open: true })] }])
+    expect(list.task).toEqual([
+      { category: 'feed', timerList: [expect.objectContaining({ time: '08:00', remark: 'feed', open: true })] },
+    ])
   })
 })

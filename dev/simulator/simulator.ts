@@ -45,7 +45,15 @@ export interface SimulatorState {
   cloudScan: ScanReport[]
   homeId: string
   /** Delays (ms) of the demo clock. */
-  delays: { linked: number; completed: number; timeOut: number; search: number; camera: number; scan: number; config: number }
+  delays: {
+    linked: number
+    completed: number
+    timeOut: number
+    search: number
+    camera: number
+    scan: number
+    config: number
+  }
   /** Phone stand-ins for the browser. */
   notificationPermission: NotificationPermission
   /** How often the app opened the notification settings. */
@@ -130,7 +138,12 @@ export function createSimulator(options: SimulatorOptions = {}): Simulator {
       if (failing('provisioning')) queue.schedule('smartLinker', 'onTimeOut', {}, d.timeOut)
       else {
         const link = state.lanDevices[0]
-        queue.schedule('smartLinker', 'onLinked', { id: link?.did ?? 'SIM', mac: '5C:CF:7F:00:00:01', ip: '192.168.1.50' }, d.linked)
+        queue.schedule(
+          'smartLinker',
+          'onLinked',
+          { id: link?.did ?? 'SIM', mac: '5C:CF:7F:00:00:01', ip: '192.168.1.50' },
+          d.linked,
+        )
         queue.schedule('smartLinker', 'onCompleted', {}, d.completed)
       }
       return ok()
@@ -141,7 +154,9 @@ export function createSimulator(options: SimulatorOptions = {}): Simulator {
     },
     startSearchDevice: () => {
       queue.cancel('search')
-      state.lanDevices.forEach((dev, i) => queue.schedule('search', 'device_info', { ...dev }, state.delays.search * (i + 1)))
+      state.lanDevices.forEach((dev, i) =>
+        queue.schedule('search', 'device_info', { ...dev }, state.delays.search * (i + 1)),
+      )
       return ok()
     },
     stopSearchDevice: () => {
@@ -255,4 +270,3 @@ export function createSimulator(options: SimulatorOptions = {}): Simulator {
 
   return { implementation: implementation as SmartLinkImplementation, controller }
 }
-

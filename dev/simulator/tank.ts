@@ -12,7 +12,9 @@ import type {
 } from '@/platform/plugin'
 import type { ReportQueue } from './core'
 
-type FailCheck = (name: 'initThingHome' | 'publish' | 'timers' | 'operateLog' | 'firmwareInfo' | 'firmwareUpgrade') => boolean
+type FailCheck = (
+  name: 'initThingHome' | 'publish' | 'timers' | 'operateLog' | 'firmwareInfo' | 'firmwareUpgrade',
+) => boolean
 
 export interface TankDevice {
   devId: string
@@ -89,7 +91,8 @@ function entry(dpId: number, value: string, ms: number): OperateLogEntry {
 function seedLog(now: number): OperateLogEntry[] {
   const out: OperateLogEntry[] = []
   const hour = 3600_000
-  for (let h = 7 * 24; h >= 0; h -= 3) out.push(entry(129, String(245 + Math.round(10 * Math.sin(h / 5))), now - h * hour))
+  for (let h = 7 * 24; h >= 0; h -= 3)
+    out.push(entry(129, String(245 + Math.round(10 * Math.sin(h / 5))), now - h * hour))
   const today = new Date(now)
   today.setHours(0, 0, 0, 0)
   for (let day = 6; day >= 0; day--) {
@@ -106,8 +109,48 @@ function seedLog(now: number): OperateLogEntry[] {
 
 function defaultFirmware(): FirmwareModule[] {
   return [
-    { type: 9, typeDesc: 'Wi-Fi模块', currentVersion: '1.0.2', version: '1.1.0', upgradeStatus: 0, fileSize: 524288, upgradingDesc: '优化联网稳定性', url: '', md5: '', sign: '', upgradeType: 0, upgradeMode: 0, controlType: 0, autoSwitch: false, timeout: 300, devType: 0, desc: '', lastUpgradeTime: 0, firmwareDeployTime: 0 },
-    { type: 0, typeDesc: 'MCU模块', currentVersion: '2.3.0', version: '2.3.0', upgradeStatus: 0, fileSize: 131072, upgradingDesc: '', url: '', md5: '', sign: '', upgradeType: 0, upgradeMode: 0, controlType: 0, autoSwitch: false, timeout: 300, devType: 1, desc: '', lastUpgradeTime: 0, firmwareDeployTime: 0 },
+    {
+      type: 9,
+      typeDesc: 'Wi-Fi模块',
+      currentVersion: '1.0.2',
+      version: '1.1.0',
+      upgradeStatus: 0,
+      fileSize: 524288,
+      upgradingDesc: '优化联网稳定性',
+      url: '',
+      md5: '',
+      sign: '',
+      upgradeType: 0,
+      upgradeMode: 0,
+      controlType: 0,
+      autoSwitch: false,
+      timeout: 300,
+      devType: 0,
+      desc: '',
+      lastUpgradeTime: 0,
+      firmwareDeployTime: 0,
+    },
+    {
+      type: 0,
+      typeDesc: 'MCU模块',
+      currentVersion: '2.3.0',
+      version: '2.3.0',
+      upgradeStatus: 0,
+      fileSize: 131072,
+      upgradingDesc: '',
+      url: '',
+      md5: '',
+      sign: '',
+      upgradeType: 0,
+      upgradeMode: 0,
+      controlType: 0,
+      autoSwitch: false,
+      timeout: 300,
+      devType: 1,
+      desc: '',
+      lastUpgradeTime: 0,
+      firmwareDeployTime: 0,
+    },
   ]
 }
 
@@ -121,7 +164,15 @@ export function createTank({ queue, failing }: { queue: ReportQueue; failing: Fa
   function ensure(devId: string): TankDevice {
     let dev = devices.get(devId)
     if (!dev) {
-      dev = { devId, online: true, removed: false, dps: defaultDps(), timers: new Map(), log: seedLog(Date.now()), firmware: defaultFirmware() }
+      dev = {
+        devId,
+        online: true,
+        removed: false,
+        dps: defaultDps(),
+        timers: new Map(),
+        log: seedLog(Date.now()),
+        firmware: defaultFirmware(),
+      }
       devices.set(devId, dev)
     }
     return dev
@@ -146,7 +197,12 @@ export function createTank({ queue, failing }: { queue: ReportQueue; failing: Fa
       report(dev.devId, { '114': 'feeding', '112': portions })
       dev.dps['114'] = 'feed_ok'
       dev.log.push(entry(115, '1', now))
-      queue.schedule('device', 'onDpUpdate', { devId: dev.devId, dpStr: JSON.stringify({ '114': 'feed_ok', '115': 1 }) }, 3000)
+      queue.schedule(
+        'device',
+        'onDpUpdate',
+        { devId: dev.devId, dpStr: JSON.stringify({ '114': 'feed_ok', '115': 1 }) },
+        3000,
+      )
       return
     }
     report(dev.devId, dps)
@@ -175,7 +231,12 @@ export function createTank({ queue, failing }: { queue: ReportQueue; failing: Fa
         .split(',')
         .map((s) => s.trim())
         .filter((id) => id in dev.dps)
-      queue.schedule('device', 'onDpUpdate', { devId: dev.devId, dpStr: JSON.stringify(Object.fromEntries(ids.map((id) => [id, dev.dps[id]]))) }, REPORT_DELAY)
+      queue.schedule(
+        'device',
+        'onDpUpdate',
+        { devId: dev.devId, dpStr: JSON.stringify(Object.fromEntries(ids.map((id) => [id, dev.dps[id]]))) },
+        REPORT_DELAY,
+      )
       return ok()
     },
     publishDpsThingHome: (args) => {
@@ -194,13 +255,25 @@ export function createTank({ queue, failing }: { queue: ReportQueue; failing: Fa
     getAllTimerListThingHome: (args) => {
       const dev = live(args?.devId)
       if (failing('timers') || !dev) return refuse('timer list failed')
-      return ok({ task: [...dev.timers].map(([category, timerList]) => ({ category, timerList: timerList.map((t) => ({ ...t })) })) })
+      return ok({
+        task: [...dev.timers].map(([category, timerList]) => ({
+          category,
+          timerList: timerList.map((t) => ({ ...t })),
+        })),
+      })
     },
     addTimerThingHome: (args) => {
       const dev = live(args?.devId)
       if (failing('timers') || !dev) return refuse('adding the timer failed')
       const list = dev.timers.get(args.taskName) ?? []
-      list.push({ timerId: String(timerSeq++), time: args.actions.time, loops: args.loops, value: JSON.stringify(args.actions.dps), remark: args.aliasName, open: true })
+      list.push({
+        timerId: String(timerSeq++),
+        time: args.actions.time,
+        loops: args.loops,
+        value: JSON.stringify(args.actions.dps),
+        remark: args.aliasName,
+        open: true,
+      })
       dev.timers.set(args.taskName, list)
       return ok()
     },
@@ -210,7 +283,13 @@ export function createTank({ queue, failing }: { queue: ReportQueue; failing: Fa
       if (failing('timers') || !dev || !found) return refuse('timer not found')
       const list = dev.timers.get(found.group)!
       const old = list[found.index]
-      list[found.index] = { ...old, time: args.actions.time, loops: args.loops, value: JSON.stringify(args.actions.dps), remark: args.aliasName }
+      list[found.index] = {
+        ...old,
+        time: args.actions.time,
+        loops: args.loops,
+        value: JSON.stringify(args.actions.dps),
+        remark: args.aliasName,
+      }
       return ok()
     },
     deleteTimerThingHome: (args) => {
@@ -229,7 +308,11 @@ export function createTank({ queue, failing }: { queue: ReportQueue; failing: Fa
     getOperateLogThingHome: (args) => {
       const dev = live(args?.devId)
       if (failing('operateLog') || !dev) return refuse('log failed')
-      const ids = new Set(String(args.dpIds ?? '').split(',').map((s) => Number(s.trim())))
+      const ids = new Set(
+        String(args.dpIds ?? '')
+          .split(',')
+          .map((s) => Number(s.trim())),
+      )
       const start = Number(args.startTime) / 1000
       const end = Number(args.endTime) / 1000
       let rows = dev.log.filter((e) => ids.has(e.dpId) && e.timeStamp >= start && e.timeStamp <= end)
@@ -256,7 +339,15 @@ export function createTank({ queue, failing }: { queue: ReportQueue; failing: Fa
       modules.forEach((m, i) => {
         const base = i * 8000
         const status = (s: number | string, progress: number, at: number) =>
-          queue.schedule('ota', 'UpgradeStatus', { devId: dev.devId, data: { status: s, progress, firmwareType: m.type, statusText: '', errorMsg: '', errorCode: '' } }, base + at)
+          queue.schedule(
+            'ota',
+            'UpgradeStatus',
+            {
+              devId: dev.devId,
+              data: { status: s, progress, firmwareType: m.type, statusText: '', errorMsg: '', errorCode: '' },
+            },
+            base + at,
+          )
         status(2, 10, 1000)
         status(2, 45, 3000)
         status(2, 90, 5000)

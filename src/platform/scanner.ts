@@ -57,8 +57,9 @@ let detectorPromise: Promise<Detector> | null = null
 /** The browser's own detector when it reads QR codes, else the polyfill with our copy of its wasm. */
 export function loadDetector(): Promise<Detector> {
   detectorPromise ??= (async () => {
-    const Native = (globalThis as { BarcodeDetector?: { new (o?: object): Detector; getSupportedFormats?: () => Promise<string[]> } })
-      .BarcodeDetector
+    const Native = (
+      globalThis as { BarcodeDetector?: { new (o?: object): Detector; getSupportedFormats?: () => Promise<string[]> } }
+    ).BarcodeDetector
     const formats: string[] = (await Native?.getSupportedFormats?.().catch(() => [])) ?? []
     if (Native && formats.includes('qr_code')) {
       return new Native({ formats: ['qr_code'] })

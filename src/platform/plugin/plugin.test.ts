@@ -105,7 +105,10 @@ describe('plugin operations', () => {
     const plugin = getPlugin()
     for (const name of OPERATION_NAMES) {
       const callback = vi.fn()
-      const result = await (plugin[name] as (a: object, cb: typeof callback) => Promise<{ code?: number }>)({}, callback)
+      const result = await (plugin[name] as (a: object, cb: typeof callback) => Promise<{ code?: number }>)(
+        {},
+        callback,
+      )
       expect(result.code).toBe(PLUGIN_UNAVAILABLE)
       expect(callback).toHaveBeenCalledWith(expect.objectContaining({ code: -99, msg: expect.stringMatching(/\S/) }))
     }
@@ -154,13 +157,21 @@ describe('plugin operations', () => {
     await plugin.loginOrRegisterWithUid({ countryCode: '86', uid: 5, passwd: '13800000000' })
     await plugin.gotoVideoPage({ cId: 'CAM1', password: 'cam-secret' })
     await plugin.startThingHomeConfig({
-      deviceType: 'x', uuid: 'u', productId: 'p', address: 'a', wifiName: 'Home', wifiPass: 'wifi-secret', token: 'TOKEN-123', homeId: '77',
+      deviceType: 'x',
+      uuid: 'u',
+      productId: 'p',
+      address: 'a',
+      wifiName: 'Home',
+      wifiPass: 'wifi-secret',
+      token: 'TOKEN-123',
+      homeId: '77',
     })
     raise('smartLinkerEvent', { event: 'device_info', did: 'D1', type: 'S15', pwd: 'dev-secret', ver: '1' })
     raise('smartLinkerEvent', { event: 'gotoList', cId: 'CAM1', password: 'cam-secret' })
     const all = lines.join('\n')
     expect(all).toContain('startSmartLinker')
     expect(all).toContain('D1')
-    for (const secret of ['wifi-secret', 'TOKEN-123', '13800000000', 'cam-secret', 'dev-secret']) expect(all).not.toContain(secret)
+    for (const secret of ['wifi-secret', 'TOKEN-123', '13800000000', 'cam-secret', 'dev-secret'])
+      expect(all).not.toContain(secret)
   })
 })

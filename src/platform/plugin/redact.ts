@@ -3,7 +3,16 @@
 // (which drops the app-wide secret names on top).
 import { REDACTED } from '@/platform/log'
 
-const PLUGIN_SECRET_KEYS = new Set(['wifipass', 'password', 'pwd', 'passwd', 'token', 'slavepwd', 'qrtext', 'sharecode'])
+const PLUGIN_SECRET_KEYS = new Set([
+  'wifipass',
+  'password',
+  'pwd',
+  'passwd',
+  'token',
+  'slavepwd',
+  'qrtext',
+  'sharecode',
+])
 
 export function redactPluginValue(value: unknown, depth = 0): unknown {
   if (depth > 6) return '[…]'
