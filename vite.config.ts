@@ -3,22 +3,43 @@ import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
-import { readFileSync } from 'node:fs'
+import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs'
+import { extname, join, normalize, relative, sep } from 'node:path'
 import type { Plugin } from 'vite'
 
-// The demo world's service worker lives in dev/, not public/, so only demo builds carry it.
-function demoWorker(): Plugin {
-  const file = fileURLToPath(new URL('./dev/public/mockServiceWorker.js', import.meta.url))
+// The demo world's files (its service worker, pictures, videos, agreement pages) live in
+// dev/public, not public/, so only demo builds serve and carry them.
+function demoFiles(): Plugin {
+  const root = fileURLToPath(new URL('./dev/public', import.meta.url))
+  const types: Record<string, string> = {
+    '.js': 'text/javascript',
+    '.html': 'text/html; charset=utf-8',
+    '.svg': 'image/svg+xml',
+    '.png': 'image/png',
+    '.jpg': 'image/jpeg',
+    '.mp4': 'video/mp4',
+    '.json': 'application/json',
+  }
+  const files = (dir: string): string[] =>
+    readdirSync(dir).flatMap((name) => {
+      const full = join(dir, name)
+      return statSync(full).isDirectory() ? files(full) : [full]
+    })
   return {
-    name: 'demo-worker',
+    name: 'demo-files',
     configureServer(server) {
-      server.middlewares.use('/mockServiceWorker.js', (_req, res) => {
-        res.setHeader('Content-Type', 'text/javascript')
+      server.middlewares.use((req, res, next) => {
+        const path = decodeURIComponent((req.url ?? '').split('?')[0])
+        const file = normalize(join(root, path))
+        if (!file.startsWith(root + sep) || !existsSync(file) || !statSync(file).isFile()) return next()
+        res.setHeader('Content-Type', types[extname(file)] ?? 'application/octet-stream')
         res.end(readFileSync(file))
       })
     },
     generateBundle() {
-      this.emitFile({ type: 'asset', fileName: 'mockServiceWorker.js', source: readFileSync(file) })
+      for (const file of files(root)) {
+        this.emitFile({ type: 'asset', fileName: relative(root, file).split(sep).join('/'), source: readFileSync(file) })
+      }
     },
   }
 }
@@ -28,7 +49,7 @@ function demoWorker(): Plugin {
 export default defineConfig(({ mode }) => ({
   plugins: [
     vue(),
-    ...(mode === 'demo' ? [demoWorker()] : []),
+    ...(mode === 'demo' ? [demoFiles()] : []),
     Components({
       resolvers: [VantResolver()],
       dirs: [],

@@ -20,6 +20,7 @@ const SECRET_KEYS = new Set(
     'slavepwd',
     'wifipassword',
     'wifipwd',
+    'wifipass',
     'extra',
     'qrtext',
     'qrcode',

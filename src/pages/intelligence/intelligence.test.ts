@@ -1,0 +1,130 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
+import { http, HttpResponse } from 'msw'
+import { mountPage } from '@/test/mountPage'
+import { storage } from '@/platform/storage'
+import { setAppLocale } from '@/locale'
+import { server } from '@dev/cloud/node'
+import { tokenFor } from '@dev/cloud/world'
+import { installSimulator, uninstallSimulator } from '@dev/simulator/install'
+import type { SimulatorController } from '@dev/simulator/simulator'
+
+const HOME = 'pages/intelligence/intelligence'
+let sim: SimulatorController
+
+function signIn() {
+  storage.set('token', tokenFor())
+  storage.set('isLogin', true)
+  storage.set('clientId', 'demo-client')
+}
+
+const settle = async () => {
+  for (let i = 0; i < 5; i++) await flushPromises()
+}
+
+const toastText = () => [...document.querySelectorAll('.van-toast__text')].map((e) => e.textContent).join('|')
+const dialogTitle = () => document.querySelector('.van-dialog__header')?.textContent ?? ''
+
+beforeEach(() => {
+  setAppLocale('en')
+  sim = installSimulator({ mode: 'step' })
+})
+// Vant keeps its toast and dialog on document.body for the whole run: never clear the body.
+afterEach(() => uninstallSimulator())
+
+describe('home tab', () => {
+  it('signed out: shows the banners and the empty state, and asks for a login before adding', async () => {
+    const home = await mountPage(HOME)
+    await settle()
+    expect(home.page.findAll('[data-test^="banner-"]').length).toBeGreaterThan(0)
+    expect(home.page.text()).toContain("Sorry, you haven't added any devices yet")
+    await home.page.find('[data-test="empty-add"]').trigger('click')
+    await settle()
+    expect(dialogTitle()).toContain('Not logged in')
+    expect(home.top()?.path).toBe(HOME)
+  })
+
+  it('signed in: lists every device with its state, tanks without state or edit icon', async () => {
+    signIn()
+    const home = await mountPage(HOME)
+    await settle()
+    const tank = home.page.find('[data-test="device-vdb2d1c6f0e8a7b5c4"]')
+    expect(tank.exists()).toBe(true)
+    expect(tank.find('[data-test="edit-device"]').exists()).toBe(false)
+    expect(tank.text()).not.toMatch(/Online|Offline/)
+    expect(home.page.find('[data-test="device-VV02B7D5F869"]').text()).toContain('Online')
+    expect(home.page.find('[data-test="device-KP58D9F7BA8B"]').text()).toContain('Offline')
+  })
+
+  it('opens a REST device with its live status and picture', async () => {
+    signIn()
+    const home = await mountPage(HOME)
+    await settle()
+    await home.page.find('[data-test="device-VV02B7D5F869"]').trigger('click')
+    await settle()
+    const top = home.top()!
+    expect(top.path).toBe('pages/intelligence/device/Vivoro/Vivoro')
+    expect(JSON.parse(top.query.data).did).toBe('VV02B7D5F869')
+    expect(top.query.icon).toMatch(/^\/demo\//)
+  })
+
+  it('says so and opens nothing when the status reply holds no device', async () => {
+    signIn()
+    server.use(http.get('*/device/vivoro/app/detail/:did', () => HttpResponse.json({ code: 200, msg: '', data: null })))
+    const home = await mountPage(HOME)
+    await settle()
+    await home.page.find('[data-test="device-VV02B7D5F869"]').trigger('click')
+    await settle()
+    expect(home.top()?.path).toBe(HOME)
+    expect(document.querySelector('.app-loading')?.checkVisibility?.() ?? false).toBe(false)
+  })
+
+  it('shows "Unsupported device type" for a camera bound on its own', async () => {
+    signIn()
+    const home = await mountPage(HOME)
+    await settle()
+    await home.page.find('[data-test="device-DARI1CAM0002"]').trigger('click')
+    await settle()
+    expect(toastText()).toContain('Unsupported device type')
+    expect(home.top()?.path).toBe(HOME)
+  })
+
+  it('signs into the cloud and opens the tank with its home id and whole record', async () => {
+    signIn()
+    const home = await mountPage(HOME)
+    await settle()
+    await home.page.find('[data-test="device-vdb2d1c6f0e8a7b5c4"]').trigger('click')
+    await settle()
+    const login = sim.calls.find((c) => c.name === 'loginOrRegisterWithUid')!.args as Record<string, string>
+    expect(login.countryCode).toBe('86')
+    expect(login.passwd).toBe('13800138000')
+    const top = home.top()!
+    expect(top.path).toBe('pages/intelligence/device/RX7A/RX7A')
+    expect(top.query.homeId).toBe(sim.state.homeId)
+    expect(JSON.parse(top.query.data).deviceNickname).toBeTruthy()
+  })
+
+  it('stays home with "涂鸦注册失败" when the cloud refuses', async () => {
+    signIn()
+    sim.setFail('cloudLogin')
+    const home = await mountPage(HOME)
+    await settle()
+    await home.page.find('[data-test="device-vdb2d1c6f0e8a7b5c4"]').trigger('click')
+    await settle()
+    expect(toastText()).toContain('涂鸦注册失败')
+    expect(home.top()?.path).toBe(HOME)
+  })
+
+  it('keeps its grid when the list reply is not a list', async () => {
+    signIn()
+    const home = await mountPage(HOME)
+    await settle()
+    const before = home.page.findAll('[data-test^="device-"]').length
+    server.use(http.get('*/device/user/app/list', () => HttpResponse.json({ code: 200, msg: '', data: { rows: 1 } })))
+    await home.page.vm.$nextTick()
+    const { switchTab } = await import('@/framework')
+    await switchTab('/pages/intelligence/intelligence')
+    await settle()
+    expect(home.page.findAll('[data-test^="device-"]').length).toBe(before)
+  })
+})
