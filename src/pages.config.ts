@@ -1,4 +1,4 @@
-// The app configuration: window defaults, every page with its flags and title, the tab bar,
+// The app configuration: window defaults, all 116 pages with their flags and titles, the tab bar,
 // the sub-packages and the network time-outs. The page framework reads it once at start.
 import type { AppConfig, PageRoute, RouteStyle } from '@/framework/types'
 
