@@ -14,6 +14,7 @@ interface ImportMetaEnv {
   readonly VITE_APP_DOWNLOAD_URL: string
   readonly VITE_UPDATE_PUBLIC_KEY: string
   readonly VITE_DEMO: string
+  readonly VITE_FILE_SERVER_URL: string
 }
 
 declare module '*.vue' {

@@ -24,6 +24,8 @@ export const settings = {
   appDownloadUrl: setting(env.VITE_APP_DOWNLOAD_URL, 'https://www.tenvik.example/download'),
   /** Public key that a silently installed package's signature is checked against. */
   updatePublicKey: setting(env.VITE_UPDATE_PUBLIC_KEY, ''),
+  /** The maker's file server (product pictures such as the cloud tank's), with a trailing slash. */
+  fileServerUrl: setting(env.VITE_FILE_SERVER_URL, 'https://files.tenvik.example/'),
 } as const
 
 export type Settings = typeof settings
