@@ -122,7 +122,7 @@ describe('login page', () => {
     await fill('[data-test="phone"]', DEMO_ACCOUNT.mobile)
     await fill('[data-test="password"]', DEMO_ACCOUNT.password)
     await tap('[data-test="submit"]')
-    await until(() => expect(m.top()?.path).toBe('pages/intelligence/intelligence'), { timeout: 2000 })
+    await until(() => expect(m.top()?.path).toBe('pages/intelligence/intelligence'), 2000)
     expect(to('/user/binding/alias')).toHaveLength(0)
   })
 
