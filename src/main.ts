@@ -3,7 +3,7 @@
 import { createApp } from 'vue'
 import { createPinia, setActivePinia } from 'pinia'
 import { Capacitor } from '@capacitor/core'
-import 'vant/es/style/base'
+import 'vant/es/style/base.css'
 import '@/static/global.css'
 import { initStorage } from '@/platform/storage'
 import { log } from '@/platform/log'

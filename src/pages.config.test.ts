@@ -44,7 +44,10 @@ describe('route table', () => {
     ['pages/login/login', { navigationBarTitleText: '', navigationBarBackgroundColor: '#F5F6F9' }],
     ['pages/my/my', { navigationBarTitleText: '', navigationStyle: 'custom' }],
     ['pages/intelligence/intelligence', { navigationStyle: 'custom', enablePullDownRefresh: true }],
-    ['pagesMy/version/version', { navigationBarTitleText: '%version.about-us%', navigationBarBackgroundColor: '#F5F6F9' }],
+    [
+      'pagesMy/version/version',
+      { navigationBarTitleText: '%version.about-us%', navigationBarBackgroundColor: '#F5F6F9' },
+    ],
     ['pagesMarket/physicalStore/physicalStore', { navigationStyle: 'custom', renderNatively: true }],
     ['pages/intelligence/device/RX7A/settings/weekTemp', { navigationBarTitleText: '近7天水温' }],
     ['pagesMy/setting/cancelAccount', { navigationStyle: 'custom' }],
@@ -54,12 +57,30 @@ describe('route table', () => {
 
   it('gives the update page a window of its own and keeps its record out of the address', () => {
     const r = byPath(APP_UPDATE_PAGE)
-    expect(r.style).toMatchObject({ navigationStyle: 'custom', backgroundColor: 'transparent', overlay: true, animationDuration: 200 })
+    expect(r.style).toMatchObject({
+      navigationStyle: 'custom',
+      backgroundColor: 'transparent',
+      overlay: true,
+      animationDuration: 200,
+    })
     expect(r.harmlessQuery).toEqual([])
   })
 
   it('never lets a value that can hold a secret or a record into the address', () => {
-    const never = ['data', 'item', 'detail', 'obj', 'pwd', 'password', 'ssid', 'url', 'homeId', 'mobile', 'phonenumber', 'icon']
+    const never = [
+      'data',
+      'item',
+      'detail',
+      'obj',
+      'pwd',
+      'password',
+      'ssid',
+      'url',
+      'homeId',
+      'mobile',
+      'phonenumber',
+      'icon',
+    ]
     for (const r of routes) for (const k of never) expect(r.harmlessQuery ?? []).not.toContain(k)
   })
 

@@ -205,14 +205,8 @@ export const appConfig: AppConfig = {
         page('retailStore/storeVideo/storeVideo', key('retailStore.store-video')),
         page('physicalStore/physicalStore', undefined, 'custom', 'native'),
         page('onlineConsultation/onlineConsultation', key('onlineConsultation.online-consultation')),
-        page(
-          'onlineConsultation/askforConsulation/askforConsulation',
-          key('onlineConsultation.consultation'),
-        ),
-        page(
-          'onlineConsultation/consultationRecord/consultationRecord',
-          key('onlineConsultation.consultation-record'),
-        ),
+        page('onlineConsultation/askforConsulation/askforConsulation', key('onlineConsultation.consultation')),
+        page('onlineConsultation/consultationRecord/consultationRecord', key('onlineConsultation.consultation-record')),
         page('onlineConsultation/consultationDialog/consultationDialog', ''),
       ],
     },

@@ -42,7 +42,8 @@ function setUp(opts: Parameters<typeof setUpPages>[1] = {}) {
   wrapper = setUpPages(ROUTES, { tabs: TABS, missing: ['t/missing'], ...opts })
 }
 const paths = () => hostState.stack.map((e) => e.path)
-const shown = () => wrapper.findAll('section.fw-page').filter((s) => (s.element as HTMLElement).style.display !== 'none')
+const shown = () =>
+  wrapper.findAll('section.fw-page').filter((s) => (s.element as HTMLElement).style.display !== 'none')
 
 afterEach(() => {
   wrapper?.unmount()

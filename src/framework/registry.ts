@@ -84,7 +84,7 @@ export async function loadPage(path: string): Promise<PageComponent | null> {
   try {
     const mod = (await loader()) as { default?: PageComponent } | PageComponent
     const comp = (mod && typeof mod === 'object' && 'default' in mod ? mod.default : mod) as PageComponent
-    return comp ? markRaw(comp as object) as PageComponent : null
+    return comp ? (markRaw(comp as object) as PageComponent) : null
   } catch {
     return null
   }

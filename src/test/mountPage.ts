@@ -43,7 +43,11 @@ function standIn(path: string): Component {
   })
 }
 
-export async function mountPage(path: string, query?: QueryInput, options: MountPageOptions = {}): Promise<MountedPage> {
+export async function mountPage(
+  path: string,
+  query?: QueryInput,
+  options: MountPageOptions = {},
+): Promise<MountedPage> {
   current?.unmount()
   resetFramework()
   const target = normalizePath(path)

@@ -61,7 +61,9 @@ describe('the check request', () => {
     )
     const d = await checkForUpdate()
     expect(d.due).toBe(true)
-    expect(seen!.url).toBe(`${settings.updateCheckUrl}?appid=${settings.appId}&platform=web&versionCode=${settings.versionCode}`)
+    expect(seen!.url).toBe(
+      `${settings.updateCheckUrl}?appid=${settings.appId}&platform=web&versionCode=${settings.versionCode}`,
+    )
     expect(seen!.headers.get('Authorization')).toBeNull()
     expect(seen!.headers.get('clientId')).toBeNull()
   })

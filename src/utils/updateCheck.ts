@@ -27,7 +27,6 @@ function toNumber(v: unknown): number {
 }
 
 // the server sends these flags as 1 or "1"
-// eslint-disable-next-line eqeqeq
 const isOne = (v: unknown) => v == 1
 
 /** Due when the edition is numerically newer than the installed one and released. */

@@ -19,7 +19,9 @@ describe('app-update page', () => {
 
   it('shows the edition and every further field of the record as text', async () => {
     i18n.global.locale.value = 'en'
-    const { page } = await mountPage('pages/appUpdate/appUpdate', { obj: JSON.stringify({ ...info, note: '<b>x</b>' }) })
+    const { page } = await mountPage('pages/appUpdate/appUpdate', {
+      obj: JSON.stringify({ ...info, note: '<b>x</b>' }),
+    })
     expect(page.text()).toContain('Version: 101')
     expect(page.text()).toContain('修复已知问题')
     expect(page.text()).toContain('https://dl.example/app.apk')
@@ -39,7 +41,9 @@ describe('app-update page', () => {
     ['javascript', 'javascript:alert(1)', 0],
   ])('in the browser opens a %s download address %s only when it is https', async (_n, url, times) => {
     const openSpy = vi.spyOn(window, 'open').mockReturnValue(null)
-    const { page } = await mountPage('pages/appUpdate/appUpdate', { obj: JSON.stringify({ ...info, edition_url: url }) })
+    const { page } = await mountPage('pages/appUpdate/appUpdate', {
+      obj: JSON.stringify({ ...info, edition_url: url }),
+    })
     await page.findAll('button').at(-1)!.trigger('click')
     await flushPromises()
     expect(openSpy).toHaveBeenCalledTimes(times)

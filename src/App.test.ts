@@ -1,0 +1,50 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { mount } from '@vue/test-utils'
+import { createPinia, setActivePinia } from 'pinia'
+import { i18n } from '@/locale'
+import { log } from '@/platform/log'
+import { storage } from '@/platform/storage'
+import { resetFramework, appToBackground, appToForeground } from '@/framework/navigator'
+import App from './App.vue'
+
+const checks = vi.hoisted(() => ({ count: 0 }))
+vi.mock('@/utils/updateCheck', () => ({ updateOnShow: vi.fn(async () => void checks.count++) }))
+
+function start() {
+  const pinia = createPinia()
+  setActivePinia(pinia)
+  return mount(App, { global: { plugins: [pinia, i18n] } })
+}
+
+describe('application object', () => {
+  afterEach(() => {
+    resetFramework()
+    vi.restoreAllMocks()
+    checks.count = 0
+  })
+
+  it.each([
+    ['no stored login', undefined, ''],
+    ['a stored login', true, true],
+  ])('logs "App Launch" with the login flag (%s) and never the token', (_n, isLogin, shown) => {
+    storage.set('token', 'SECRET-TOKEN')
+    if (isLogin !== undefined) storage.set('isLogin', isLogin)
+    const spy = vi.spyOn(log, 'log')
+    start().unmount()
+    expect(spy).toHaveBeenCalledWith('App Launch', shown)
+    expect(JSON.stringify(spy.mock.calls)).not.toContain('SECRET-TOKEN')
+  })
+
+  it('checks for an update at launch and on every return to the foreground; logs "App Hide"', () => {
+    const spy = vi.spyOn(log, 'log')
+    const w = start()
+    expect(checks.count).toBe(1)
+    appToBackground()
+    expect(spy).toHaveBeenCalledWith('App Hide')
+    appToForeground()
+    appToBackground()
+    appToForeground()
+    expect(checks.count).toBe(3)
+    w.unmount()
+  })
+})
