@@ -34,6 +34,7 @@ const ROUTES: PageRoute[] = [
   r('t/grey', { style: { navigationBarBackgroundColor: '#F5F6F9' } }),
   r('t/pull', { style: { enablePullDownRefresh: true } }),
   r('t/missing'),
+  r('t/over', { style: { navigationStyle: 'custom', overlay: true } }),
 ]
 const TABS = ['t/home', 't/shop']
 
@@ -302,5 +303,34 @@ describe('browser address', () => {
     history.replaceState(null, '', hash)
     await startFramework()
     expect(paths()).toEqual(['t/home'])
+  })
+
+  it('the browser back button is back(), and an address typed by hand that names no page keeps the current one', async () => {
+    setUp()
+    await startFramework()
+    await open('/t/a?id=1')
+    await open('/t/b?id=2')
+    history.back()
+    await new Promise((r) => setTimeout(r, 50))
+    await Promise.resolve()
+    expect(paths()).toEqual(['t/home', 't/a'])
+    expect(location.hash).toBe('#/t/a?id=1')
+    history.pushState(null, '', '#/t/nowhere')
+    window.dispatchEvent(new PopStateEvent('popstate', { state: null }))
+    await new Promise((r) => setTimeout(r, 20))
+    expect(paths()).toEqual(['t/home', 't/a'])
+    expect(location.hash).toBe('#/t/a?id=1')
+  })
+})
+
+describe('overlay pages', () => {
+  it('show over the page below, which keeps its tab bar', async () => {
+    setUp()
+    await relaunch('/t/home')
+    await open('/t/over')
+    expect(shown().map((s) => s.attributes('data-page'))).toEqual(['t/home', 't/over'])
+    expect(wrapper.find('.fw-tabbar').exists()).toBe(true)
+    await back()
+    expect(shown().map((s) => s.attributes('data-page'))).toEqual(['t/home'])
   })
 })
