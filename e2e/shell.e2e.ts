@@ -16,8 +16,14 @@ async function updatePageShown(page: Page): Promise<boolean> {
   return /update/i.test(currentPath(page)) || (await page.getByText(String(EDITION)).first().isVisible())
 }
 
+// The framework writes the entry page into the address once it shows it.
+async function startPageShown(page: Page): Promise<string> {
+  await page.waitForFunction(() => location.hash.length > 1, undefined, { timeout: 10_000 })
+  return currentPath(page)
+}
+
 async function expectNothingOpensFor(page: Page, ms: number): Promise<void> {
-  const before = currentPath(page)
+  const before = await startPageShown(page)
   const deadline = Date.now() + ms
   while (Date.now() < deadline) {
     expect(await updatePageShown(page)).toBe(false)
@@ -77,16 +83,14 @@ describe('addresses that name no page', () => {
   it('an unknown path in the address at start opens nothing and the app still starts', async () => {
     const page = await openApp('/pages/no/such/page?id=1')
     await waitForApp(page)
-    await page.waitForTimeout(1000)
-    expect(currentPath(page)).not.toBe('/pages/no/such/page')
+    expect(await startPageShown(page)).not.toBe('/pages/no/such/page')
     await shot(page, 'started')
   })
 
   it('an unknown path typed into the address keeps the current page', async () => {
     const page = await openApp('/')
     await waitForApp(page)
-    await page.waitForTimeout(1000)
-    const before = currentPath(page)
+    const before = await startPageShown(page)
     const screen = await page.locator('[data-v-app]').innerText()
     await page.evaluate(() => {
       location.hash = '#/pages/no/such/page'

@@ -53,3 +53,21 @@ export function ensureChromium({ log = console.log } = {}) {
   log(`Chromium installed: ${installed}`)
   return installed
 }
+
+/**
+ * Screenshots of Chinese screens need a CJK font. As root on Debian, installs a small one when
+ * fontconfig knows none; elsewhere only says so. Never fails the run.
+ */
+export function ensureCjkFont({ log = console.log } = {}) {
+  const list = spawnSync('fc-list', [':lang=zh', 'family'], { encoding: 'utf8' })
+  if (list.status === 0 && list.stdout.trim()) return
+  const isRoot = typeof process.getuid === 'function' && process.getuid() === 0
+  if (!isRoot || !existsSync('/usr/bin/apt-get')) {
+    log('No Chinese font found: journey screenshots will show boxes for Chinese text (install fonts-wqy-zenhei).')
+    return
+  }
+  log("No Chinese font found: installing Debian's fonts-wqy-zenhei for the journey screenshots …")
+  const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' }
+  const r = spawnSync('apt-get', ['install', '-y', 'fonts-wqy-zenhei'], { stdio: 'inherit', env })
+  if (r.status !== 0) log('Installing the font failed; screenshots of Chinese text will show boxes.')
+}

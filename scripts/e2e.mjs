@@ -4,7 +4,7 @@ import { existsSync } from 'node:fs'
 import { spawnSync } from 'node:child_process'
 import { fileURLToPath } from 'node:url'
 import { dirname, join } from 'node:path'
-import { ensureChromium } from './chromium.mjs'
+import { ensureChromium, ensureCjkFont } from './chromium.mjs'
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..')
 process.chdir(root)
@@ -25,6 +25,7 @@ try {
 } catch (error) {
   fail(error.message)
 }
+ensureCjkFont()
 
 if (rebuild || !existsSync(join(root, 'dist-demo', 'index.html'))) {
   console.log('e2e: building the demo app into dist-demo/ …')

@@ -1,5 +1,6 @@
 // npm test: every check, in order, stopping at the first failure.
 // Ends with one plain summary line "N passed, M failed" (checks plus unit tests plus journeys).
+// `npm test -- --from <step>` starts at a later step (types, lint, unit, build, clean, demo-build, journeys).
 import { existsSync, readFileSync, readdirSync, rmSync, mkdirSync, statSync } from 'node:fs'
 import { spawnSync } from 'node:child_process'
 import { fileURLToPath } from 'node:url'
@@ -14,13 +15,12 @@ const npm = process.platform === 'win32' ? 'npm.cmd' : 'npm'
 
 const tally = { checks: 0, tests: 0, failed: 0, testsFailed: 0 }
 
+const shown = (arg) => (arg === process.execPath ? 'node' : arg.startsWith(root) ? relative(root, arg) : arg)
+
 function run(cmd, args, env) {
   const r = spawnSync(cmd, args, { stdio: 'inherit', env: { ...process.env, ...env } })
   if (r.error) throw new Error(`could not start ${cmd}: ${r.error.message}`)
-  if (r.status !== 0)
-    throw new Error(
-      `${[cmd, ...args].map((a) => relative(root, a) || a).join(' ')} exited with ${r.status ?? r.signal}`,
-    )
+  if (r.status !== 0) throw new Error(`${[cmd, ...args].map(shown).join(' ')} exited with ${r.status ?? r.signal}`)
 }
 
 // Reads a Vitest JSON report into the tally; true when the report exists.
@@ -150,7 +150,15 @@ try {
 rmSync(reports, { recursive: true, force: true })
 mkdirSync(reports, { recursive: true })
 
+const fromArg = process.argv.indexOf('--from')
+const from = fromArg >= 0 ? steps.findIndex(([name]) => name === process.argv[fromArg + 1]) : 0
+if (from < 0) {
+  console.error(`Unknown step "${process.argv[fromArg + 1]}"; steps: ${steps.map(([name]) => name).join(', ')}`)
+  process.exit(2)
+}
+
 for (const [index, [name, title, action, report]] of steps.entries()) {
+  if (index < from) continue
   const t0 = Date.now()
   console.log(`\n▶ [${index + 1}/${steps.length}] ${title}`)
   try {
