@@ -39,7 +39,7 @@ async function pick(page: Page, value: number) {
 }
 
 async function menu(page: Page, item: string) {
-  await page.locator('.page-visible [data-test="nav-menu"], [data-test="nav-menu"]:visible').first().click()
+  await page.locator('[data-test="nav-menu"]:visible').click()
   await page.locator('.van-action-sheet__item:visible', { hasText: item }).click()
 }
 
@@ -102,7 +102,9 @@ describe('the heating rod', () => {
     ]) {
       await page.locator('.van-tab:visible', { hasText: tab }).click()
       await expect.poll(() => title.textContent()).toBe(heading)
-      await expect.poll(() => page.locator('[data-test="figure-1"]:visible').textContent()).toMatch(/\d\d-\d\d {2}[\d.]+℃/)
+      await expect
+        .poll(() => page.locator('[data-test="figure-1"]:visible').textContent())
+        .toMatch(/\d\d-\d\d {2}[\d.]+℃/)
       await page.waitForTimeout(600)
       await shot(page, `temperature chart ${tab}`)
     }
@@ -115,17 +117,19 @@ describe('the heating rod', () => {
     expect(status.get()).toBe(0)
 
     // back on the panel: an immediate status request
-    await page.goBack()
+    await page.locator('.fw-navbar__back:visible').click()
     await page.waitForURL(/Vivoro\/Vivoro/)
     await expect.poll(() => status.get(), { timeout: 3000 }).toBeGreaterThan(0)
 
     // reopened, the page reads the alarm settings it kept
-    await page.goBack()
+    await page.locator('[data-test="nav-back"]:visible').click()
     await page.waitForURL(new RegExp(`#${HOME}`))
     await openRod(page)
     await expect.poll(() => page.locator('[data-test="th"]:visible').textContent()).toContain('31℃')
     await expect.poll(() => page.locator('[data-test="tl"]:visible').textContent()).toContain('19℃')
-    expect((await page.locator('[data-test="temp-alarm"]:visible').getAttribute('aria-checked')) === 'true').toBe(!wasOn)
+    expect((await page.locator('[data-test="temp-alarm"]:visible').getAttribute('aria-checked')) === 'true').toBe(
+      !wasOn,
+    )
 
     // rename: the title follows at once, and so does the home tab
     await menu(page, 'Modify Device Name')
@@ -133,7 +137,7 @@ describe('the heating rod', () => {
     await page.locator('.van-dialog:visible .van-dialog__confirm').click()
     await expect.poll(() => navTitle(page).textContent()).toContain('Tank heater')
     await shot(page, 'renamed')
-    await page.goBack()
+    await page.locator('[data-test="nav-back"]:visible').click()
     await page.waitForURL(new RegExp(`#${HOME}`))
     await expect.poll(() => page.locator(`[data-test="device-${ROD}"]`).textContent()).toContain('Tank heater')
 
@@ -152,7 +156,12 @@ describe('the heating rod', () => {
 describe('history charts opened by address', () => {
   it.each([
     ['pH', `/pages/intelligence/device/History/PHRecord?model=2&did=${DETECTOR}`, '24 Hour PH Trend', 'pH chart'],
-    ['feeding', `/pages/intelligence/device/History/FCRecord?model=1&did=${PET_FEEDER}`, '7 Day Feeding Trend', 'feeding chart'],
+    [
+      'feeding',
+      `/pages/intelligence/device/History/FCRecord?model=1&did=${PET_FEEDER}`,
+      '7 Day Feeding Trend',
+      'feeding chart',
+    ],
   ])('the %s chart', async (_name, path, heading, name) => {
     const page = await openApp('/', { locale: 'en-US' })
     await waitForApp(page)

@@ -12,15 +12,18 @@ describe('history series of the demo cloud', () => {
     ['ph', '2', 7, 6, 8.5],
     ['fc', '2', 7, 0, 10],
     ['fc', '3', 30, 0, 10],
-  ] as [HistoryKind, string, number, number, number][])('%s range %s: %i believable points', (kind, type, count, lo, hi) => {
-    const s = historySeries(kind, 'DID1', '1', type, NOW)
-    expect(s.list).toHaveLength(count)
-    for (const p of s.list) {
-      expect(p.data).toBeGreaterThanOrEqual(lo)
-      expect(p.data).toBeLessThanOrEqual(hi)
-    }
-    expect(s).toEqual(historySeries(kind, 'DID1', '1', type, NOW))
-  })
+  ] as [HistoryKind, string, number, number, number][])(
+    '%s range %s: %i believable points',
+    (kind, type, count, lo, hi) => {
+      const s = historySeries(kind, 'DID1', '1', type, NOW)
+      expect(s.list).toHaveLength(count)
+      for (const p of s.list) {
+        expect(p.data).toBeGreaterThanOrEqual(lo)
+        expect(p.data).toBeLessThanOrEqual(hi)
+      }
+      expect(s).toEqual(historySeries(kind, 'DID1', '1', type, NOW))
+    },
+  )
 
   it('labels a day by hours ending now and longer ranges by dates', () => {
     expect(historySeries('temperature', 'D', '3', '1', NOW).list.at(-1)?.time).toBe('14:00')

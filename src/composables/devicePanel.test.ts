@@ -237,7 +237,13 @@ describe('the live-status poll', () => {
 describe('app-side settings', () => {
   it.each([
     ['accepted', () => configUserDevice.mockResolvedValue(reply(null)), true, false, null],
-    ['refused with a message', () => configUserDevice.mockResolvedValue(reply(null, 500, '设备离线')), false, true, '设备离线'],
+    [
+      'refused with a message',
+      () => configUserDevice.mockResolvedValue(reply(null, 500, '设备离线')),
+      false,
+      true,
+      '设备离线',
+    ],
     ['refused without a message', () => configUserDevice.mockResolvedValue(reply(null, 403, '')), false, true, 'own'],
     ['rejected', () => configUserDevice.mockRejectedValue(new Error('x')), false, true, null],
   ])('%s', async (_name, arrange, result, rolledBack, message) => {

@@ -13,7 +13,12 @@ import type { RangeType } from '@/components/chart/historyOption'
 const series = (label: string, max = 1) => ({
   code: 200,
   msg: '',
-  data: { list: [{ time: label, data: max }], max: { data: max, time: label }, min: { data: 0, time: label }, average: { data: 0.5 } },
+  data: {
+    list: [{ time: label, data: max }],
+    max: { data: max, time: label },
+    min: { data: 0, time: label },
+    average: { data: 0.5 },
+  },
 })
 
 async function flush() {
@@ -68,8 +73,15 @@ describe('a history chart page', () => {
   })
 
   it.each([
-    ['a rejected request', (c: { reject: (e: unknown) => void; resolve: (v: unknown) => void }) => c.reject(new Error('x'))],
-    ['a reply without data', (c: { reject: (e: unknown) => void; resolve: (v: unknown) => void }) => c.resolve({ code: 500, msg: 'x', data: null })],
+    [
+      'a rejected request',
+      (c: { reject: (e: unknown) => void; resolve: (v: unknown) => void }) => c.reject(new Error('x')),
+    ],
+    [
+      'a reply without data',
+      (c: { reject: (e: unknown) => void; resolve: (v: unknown) => void }) =>
+        c.resolve({ code: 500, msg: 'x', data: null }),
+    ],
   ])('says the range failed after %s, showing nothing of the old range', async (_name, settle) => {
     const { calls, request } = deferred()
     const chart = useHistoryChart({ request, initialType: 1, seriesName: () => 'T' })

@@ -45,6 +45,8 @@ describe('reading a list from a device status', () => {
 
   it('leaves fields it was not asked to coerce as they are', () => {
     const raw = '[{"st":"080000","et":"180000","week":"31"}]'
-    expect(parseStatusList(raw, { max: 5, numbers: ['week'] }).items).toEqual([{ st: '080000', et: '180000', week: 31 }])
+    expect(parseStatusList(raw, { max: 5, numbers: ['week'] }).items).toEqual([
+      { st: '080000', et: '180000', week: 31 },
+    ])
   })
 })

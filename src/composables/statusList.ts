@@ -23,7 +23,10 @@ function isPlainObject(v: unknown): v is Record<string, unknown> {
   return typeof v === 'object' && v !== null && !Array.isArray(v)
 }
 
-export function parseStatusList<T = Record<string, unknown>>(raw: unknown, options: StatusListOptions<T>): StatusList<T> {
+export function parseStatusList<T = Record<string, unknown>>(
+  raw: unknown,
+  options: StatusListOptions<T>,
+): StatusList<T> {
   const { max, numbers = [], pad } = options
   const padded = (items: T[]): T[] => {
     if (!pad) return items

@@ -17,7 +17,14 @@ describe('the history chart option', () => {
   })
 
   it('plots the server labels and values unchanged, under the series name, with the fixed settings', () => {
-    const o = buildHistoryOption('PH Value', [{ time: '06-01', data: 7.12 }, { time: '06-02', data: 6.9 }], 2)
+    const o = buildHistoryOption(
+      'PH Value',
+      [
+        { time: '06-01', data: 7.12 },
+        { time: '06-02', data: 6.9 },
+      ],
+      2,
+    )
     expect(o.xAxis.data).toEqual(['06-01', '06-02'])
     expect(o.series[0]).toMatchObject({ name: 'PH Value', type: 'line', smooth: false, data: [7.12, 6.9] })
     expect(o.series[0].lineStyle.width).toBe(2)
@@ -26,6 +33,14 @@ describe('the history chart option', () => {
     expect(o.xAxis.splitLine.show).toBe(false)
     expect(o.yAxis.splitLine.lineStyle.type).toEqual([2, 2])
     expect(o.dataZoom[0]).toMatchObject({ startValue: 0, endValue: 1 })
+  })
+
+  it('slants labels only where the visible ones would run into each other', () => {
+    const dates = (n: number) =>
+      Array.from({ length: n }, (_, i) => ({ time: `12-${String(i + 1).padStart(2, '0')}`, data: 1 }))
+    expect(buildHistoryOption('T', dates(30), 3).xAxis.axisLabel.rotate).toBe(45)
+    expect(buildHistoryOption('T', dates(7), 2).xAxis.axisLabel.rotate).toBe(0)
+    expect(buildHistoryOption('T', points(24), 1).xAxis.axisLabel.rotate).toBe(0)
   })
 
   it('builds an empty chart for an empty list', () => {
@@ -55,7 +70,11 @@ describe('reading a history reply', () => {
   })
 
   it('flags a reply without list but keeps its figures; odd points become gaps', () => {
-    expect(readSeries({ max: { data: 3 } })).toMatchObject({ points: [], missingList: true, figures: { maxValue: 3, minValue: 0 } })
+    expect(readSeries({ max: { data: 3 } })).toMatchObject({
+      points: [],
+      missingList: true,
+      figures: { maxValue: 3, minValue: 0 },
+    })
     const read = readSeries({ list: [{ time: 'a', data: null }, 'x', { time: 'b', data: '7.1' }] })
     expect(read?.points.map((p) => p.data)).toEqual([NaN, 7.1])
     expect(buildHistoryOption('s', read!.points, 1).series[0].data).toEqual([null, 7.1])

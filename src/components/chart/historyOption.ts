@@ -51,7 +51,10 @@ export function readSeries(data: unknown): ReadSeries | null {
     if (!isObject(entry)) continue
     const value = typeof entry.data === 'number' ? entry.data : Number(entry.data)
     // a point without a value is drawn as a gap rather than as zero
-    points.push({ time: label(entry.time), data: Number.isFinite(value) && entry.data !== null && entry.data !== '' ? value : NaN })
+    points.push({
+      time: label(entry.time),
+      data: Number.isFinite(value) && entry.data !== null && entry.data !== '' ? value : NaN,
+    })
   }
   const max = isObject(data.max) ? data.max : {}
   const min = isObject(data.min) ? data.min : {}
@@ -76,6 +79,9 @@ export function buildHistoryOption(seriesName: string, points: HistoryPoint[], t
   const endValue = Math.max(count - 1, 0)
   const startValue = Math.max(count - visible, 0)
   const span = Math.max(Math.min(visible, count) - 1, 0)
+  // every visible point keeps its label: long labels side by side are slanted so they stay apart
+  const longest = points.reduce((n, p) => Math.max(n, p.time.length), 0)
+  const rotate = longest * Math.min(visible, count) > 48 ? 45 : 0
   return {
     animation: false,
     grid: { top: 20, right: 15, bottom: 30, left: 15, containLabel: true },
@@ -106,7 +112,7 @@ export function buildHistoryOption(seriesName: string, points: HistoryPoint[], t
       splitLine: { show: false },
       axisTick: { show: false },
       axisLine: { lineStyle: { color: '#d9d9d9' } },
-      axisLabel: { interval: 0, color: '#888', fontSize: 10, hideOverlap: false },
+      axisLabel: { interval: 0, rotate, color: '#888', fontSize: 10, hideOverlap: false },
     },
     yAxis: {
       type: 'value' as const,

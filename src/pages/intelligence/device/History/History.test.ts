@@ -55,10 +55,11 @@ const text = (sel: string) => {
   const el = mounted!.page.find(`[data-test="${sel}"]`)
   return el.exists() ? el.text() : ''
 }
-const option = () => mounted!.page.findComponent({ name: 'HistoryChart' }).props('option') as {
-  dataZoom: { maxValueSpan: number }[]
-  series: { name: string }[]
-}
+const option = () =>
+  mounted!.page.findComponent({ name: 'HistoryChart' }).props('option') as {
+    dataZoom: { maxValueSpan: number }[]
+    series: { name: string }[]
+  }
 
 async function tab(label: string) {
   const tabs = mounted!.page.findAll('.van-tab')

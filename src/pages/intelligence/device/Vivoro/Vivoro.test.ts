@@ -19,7 +19,13 @@ let mounted: MountedPage | undefined
 
 server.events.on('request:start', async ({ request }) => {
   const path = new URL(request.url).pathname
-  const body = request.method === 'POST' ? await request.clone().json().catch(() => undefined) : undefined
+  const body =
+    request.method === 'POST'
+      ? await request
+          .clone()
+          .json()
+          .catch(() => undefined)
+      : undefined
   sent.push({ method: request.method, path, body })
 })
 
@@ -31,12 +37,18 @@ async function openRod(status: Record<string, unknown> | string = { did: ROD, t:
   const store = useStateStore()
   store.setToken(tokenFor())
   store.setIsLogin(true)
-  mounted = await mountPage(PAGE, { icon: '/demo/devices/heater.svg', data: typeof status === 'string' ? status : JSON.stringify(status) }, { pinia })
+  mounted = await mountPage(
+    PAGE,
+    { icon: '/demo/devices/heater.svg', data: typeof status === 'string' ? status : JSON.stringify(status) },
+    { pinia },
+  )
   await flushPromises()
   return mounted.page
 }
 
 const text = (sel: string) => mounted!.page.find(`[data-test="${sel}"]`).text()
+
+const toasts = () => [...document.querySelectorAll('.van-toast__text')].map((e) => e.textContent)
 
 async function choose(value: number) {
   mounted!.page.findComponent(ValuePicker).vm.$emit('confirm', value)
@@ -84,7 +96,9 @@ describe('the heating rod page', () => {
   it('sets the temperature as a command in tenths, shown at once, and the device reports it back', async () => {
     await openRod()
     await mounted!.page.find('[data-test="set-temp-row"]').trigger('click')
-    expect(mounted!.page.findComponent(ValuePicker).props('value')).toBe(device(ROD)!.model!.status.tset as number / 10)
+    expect(mounted!.page.findComponent(ValuePicker).props('value')).toBe(
+      (device(ROD)!.model!.status.tset as number) / 10,
+    )
     await choose(28)
     expect(text('set-temp')).toBe('28℃')
     expect(posts('/device/vivoro/app/control/')).toEqual([{ tSet: 280 }])
@@ -117,6 +131,9 @@ describe('the heating rod page', () => {
     await mounted!.page.find('[data-test="tl"]').trigger('click')
     await choose(25)
     expect(text('tl')).toBe('20℃')
+    // the HTTP client tells why, 200 ms after the reply
+    await new Promise((r) => setTimeout(r, 250))
+    expect(toasts()).toContain('设置失败')
   })
 
   it('switches send their one field: the abnormal alarm as a command, the temperature alarm as a setting', async () => {
@@ -136,7 +153,10 @@ describe('the heating rod page', () => {
     await openRod()
     await mounted!.page.find('[data-test="history-row"]').trigger('click')
     await flushPromises()
-    expect(mounted!.top()).toEqual({ path: 'pages/intelligence/device/History/TempRecord', query: { model: '3', did: ROD } })
+    expect(mounted!.top()).toEqual({
+      path: 'pages/intelligence/device/History/TempRecord',
+      query: { model: '3', did: ROD },
+    })
     await openRod()
     await mounted!.page.find('[data-test="video-row-value"]').trigger('click')
     await flushPromises()
@@ -148,8 +168,7 @@ describe('the heating rod page', () => {
     expect(text('temp')).toBe('0℃')
     expect(sent).toEqual([])
     for (let i = 0; i < 5; i++) await flushPromises()
-    const toasts = [...document.querySelectorAll('.van-toast__text')].map((e) => e.textContent)
-    expect(toasts).toContain('The device data could not be read')
+    expect(toasts()).toContain('The device data could not be read')
   })
 })
 
