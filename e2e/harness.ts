@@ -7,7 +7,8 @@ import { fileURLToPath, pathToFileURL } from 'node:url'
 import { chromium } from 'playwright-core'
 import type { Browser, BrowserContext, JSHandle, Page } from 'playwright-core'
 import { afterAll, expect, inject, onTestFinished } from 'vitest'
-import type { DemoHandle } from '../dev/start'
+import type { DemoHandle as CloudHandle, DemoSetup } from '../dev/start'
+import type { SimulatorController } from '../dev/simulator/simulator'
 import type { Fault } from '../dev/cloud/kit'
 import type { UpdateMode } from '../dev/cloud/handlers/update'
 
@@ -30,7 +31,8 @@ export interface OpenOptions {
   viewport?: { width: number; height: number }
 }
 
-export type { DemoHandle }
+/** window.__demo: the cloud's switches and the plugin simulator's controller. */
+export type DemoHandle = Omit<CloudHandle, 'simulator'> & { simulator: SimulatorController }
 
 const CHROME_ARGS = [
   '--disable-gpu',
@@ -146,23 +148,14 @@ export async function openApp(path = '/', options: OpenOptions = {}): Promise<Pa
     }, options.localStorage)
   }
   if (options.update || options.faults) {
-    // The app checks for updates as soon as it shows, so the switches go on the moment the demo
-    // start hands out window.__demo, before the app mounts.
-    await context.addInitScript(
-      ({ update, faults }: { update?: OpenOptions['update']; faults?: Record<string, Fault> }) => {
-        let handle: DemoHandle | undefined
-        Object.defineProperty(window, '__demo', {
-          configurable: true,
-          get: () => handle,
-          set(value: DemoHandle) {
-            handle = value
-            if (update) value.cloud.setUpdate(update.mode, update.fields)
-            for (const [route, fault] of Object.entries(faults ?? {})) value.cloud.setFault(route, fault)
-          },
-        })
-      },
-      { update: options.update, faults: options.faults },
-    )
+    // the demo start applies window.__demoSetup before the app's first request (the update check)
+    const setup: DemoSetup = {
+      update: options.update ? [options.update.mode, options.update.fields ?? {}] : undefined,
+      faults: Object.entries(options.faults ?? {}),
+    }
+    await context.addInitScript((value: DemoSetup) => {
+      window.__demoSetup = value
+    }, setup)
   }
 
   const page = await context.newPage()
@@ -209,7 +202,7 @@ export async function demo(page: Page, timeout = 15_000): Promise<JSHandle<DemoH
   } catch {
     throw new Error('window.__demo did not appear: is this the demo build (dist-demo), and does the demo world start?')
   }
-  return page.evaluateHandle(() => window.__demo as DemoHandle)
+  return page.evaluateHandle(() => window.__demo as unknown as DemoHandle)
 }
 
 /** Waits until Vue has mounted the app (Vue marks its mount container with data-v-app). */
