@@ -2,7 +2,7 @@
 // the market banners (type 1), search histories per account and a few cities for reverse
 // geocoding. Search histories start over with the world.
 import { defineBanners } from './banners'
-import { onWorldReset } from './world'
+import { DEMO_ACCOUNT, findUserByMobile, onWorldReset } from './world'
 
 export interface DemoWare {
   id: number
@@ -133,11 +133,9 @@ let nextHistoryId = 1
 function seedHistories(): void {
   histories.clear()
   nextHistoryId = 1
-  // the demo account (user 1) starts with a few searches
-  histories.set(
-    1,
-    ['喂食器', '过滤桶', 'Pro'].map((value) => ({ id: nextHistoryId++, value })),
-  )
+  // the demo account starts with a few searches
+  const demo = findUserByMobile(DEMO_ACCOUNT.mobile)
+  if (demo) histories.set(demo.id, ['喂食器', '过滤桶', 'Pro'].map((value) => ({ id: nextHistoryId++, value })))
 }
 seedHistories()
 onWorldReset(seedHistories)
