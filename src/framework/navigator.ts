@@ -373,7 +373,13 @@ function onPopState(): void {
     syncAddress()
     return
   }
-  // an address typed or pasted by hand: open it when it names a page, else keep the current one
+  // an address typed or pasted by hand: open it when it names a page, else keep the current one;
+  // its entry becomes a base, so the browser's back from what it opens is back() again
+  try {
+    history.replaceState({ tenvik: 'base', complete: true }, '', location.hash || '#/')
+  } catch {
+    // the address stays as typed
+  }
   const { path, query } = parseUrl(location.hash.slice(1))
   const route = findRoute(path)
   const qs = route ? buildQuery(query, route.harmlessQuery) : ''
