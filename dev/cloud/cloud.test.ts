@@ -219,3 +219,17 @@ describe('readings', () => {
     expect(seen.every((ph) => Math.abs(ph - 720) <= 6)).toBe(true)
   })
 })
+
+describe('the heating rod', () => {
+  it('warms towards its set point and stops drawing power there', async () => {
+    const { MODELS } = await import('./deviceModels')
+    const vivoro = MODELS.find((m) => m.word === 'vivoro')!
+    const state = { status: { ...vivoro.initial('V1'), t: 250, tset: 252 }, phase: 0 } as never
+    const t0 = 1_000_000
+    expect(vivoro.view(state, t0).pwr).toBeGreaterThan(0)
+    expect(vivoro.view(state, t0 + 8_000).t).toBe(251)
+    const warm = vivoro.view(state, t0 + 60_000)
+    expect(Math.abs(Number(warm.t) - 252)).toBeLessThanOrEqual(2)
+    expect(warm.pwr).toBe(0)
+  })
+})

@@ -217,7 +217,23 @@ const vivoro: ModelDef = {
     copyNumbers(state, c, { tSet: 'tset', cfg: 'cfg' })
     return undefined
   },
-  view: (s, now) => ({ ...s.status, t: drift(Number(s.status.t), 4, now, s.phase) }),
+  view(s, now) {
+    // the water warms (or cools) towards the set point by a tenth of a degree every 8 s
+    const heat = s as typeof s & { warmedAt?: number }
+    const target = Number(s.status.tset)
+    const steps = Math.floor((now - (heat.warmedAt ?? now)) / 8000)
+    if (heat.warmedAt === undefined || steps > 0) heat.warmedAt = now
+    const t = Number(s.status.t)
+    if (steps > 0 && Number.isFinite(target) && t !== target) {
+      s.status.t = t < target ? Math.min(target, t + steps) : Math.max(target, t - steps)
+    }
+    const heating = Number(s.status.t) < target
+    return {
+      ...s.status,
+      t: heating ? Number(s.status.t) : drift(Number(s.status.t), 2, now, s.phase),
+      pwr: heating ? 80 + Math.round(40 * Math.abs(Math.sin(now / 20000 + s.phase))) : 0,
+    }
+  },
 }
 
 const kp58: ModelDef = {
