@@ -14,20 +14,28 @@ const built = (page: string) => existsSync(`${root}/src/${page}.vue`)
 const catalogue = (lang: string, key: string): string =>
   (JSON.parse(readFileSync(`${root}/src/locale/${lang}.json`, 'utf8')) as Record<string, string>)[key]
 
+// Pages below the top stay alive (hidden), so every look goes through the top page.
+function top(page: Page, sel: string) {
+  return page.locator(`[data-page="${currentPath(page).replace(/^\//, '')}"] ${sel}`)
+}
+
+// the browser itself logs the refused sign-in (HTTP 400); the app shows its own toast
+const REFUSED = [/status of 400/]
+
 async function openLogin(locale?: string): Promise<Page> {
-  const page = await openApp('/pages/login/login', { locale })
+  const page = await openApp('/pages/login/login', { locale, allowConsoleErrors: REFUSED })
   await waitForApp(page)
-  await page.locator('[data-test="submit"]').waitFor()
+  await top(page, '[data-test="submit"]').waitFor()
   return page
 }
 
 /** Ticks the agreement box, and for the dialog's sake nothing else. */
 async function tickAgreement(page: Page) {
-  await page.locator('[data-test="agree"]').click()
+  await top(page, '[data-test="agree"]').click()
 }
 
 async function askForCode(page: Page) {
-  const button = page.locator('[data-test="sms-code-button"]')
+  const button = top(page, '[data-test="sms-code-button"]')
   await expect.poll(() => button.isEnabled()).toBe(true)
   await button.click()
   await page.getByText('验证码已发送').waitFor()
@@ -35,9 +43,14 @@ async function askForCode(page: Page) {
 }
 
 async function passwordSignInHere(page: Page, username: string, password: string) {
-  await page.locator('[data-test="phone"] input').fill(username)
-  await page.locator('[data-test="password"] input').fill(password)
-  await page.locator('[data-test="submit"]').click()
+  await top(page, '[data-test="phone"] input').fill(username)
+  await top(page, '[data-test="password"] input').fill(password)
+  await top(page, '[data-test="submit"]').click()
+}
+
+async function myTab(page: Page) {
+  await page.locator('.fw-tabbar__item:visible', { hasText: '我的' }).click()
+  await landsOn(page, '/pages/my/my')
 }
 
 async function landsOn(page: Page, path: string) {
@@ -60,18 +73,18 @@ describe('signing in', () => {
     expect(currentPath(page)).toBe(HOME)
     await shot(page, 'home after sign-in')
 
-    await page.getByText('我的', { exact: true }).last().click()
+    await myTab(page)
     await landsOn(page, '/pages/my/my')
     await expect
-      .poll(() => page.locator('[data-test="phone"]').first().textContent())
+      .poll(() => top(page, '[data-test="phone"]').first().textContent())
       .toBe(account.username.slice(0, 3) + '****' + account.username.slice(7))
     await shot(page, 'my tab')
 
-    await page.locator('[data-test="row-settings"]').click()
+    await top(page, '[data-test="row-settings"]').click()
     await landsOn(page, '/pagesMy/setting/setting')
-    await expect.poll(() => page.locator('[data-test="phone"]').first().textContent()).toBe(account.username)
+    await expect.poll(() => top(page, '[data-test="phone"]').first().textContent()).toBe(account.username)
     await shot(page, 'settings')
-    await page.locator('[data-test="logout"]').click()
+    await top(page, '[data-test="logout"]').click()
     await expect.poll(async () => (await storedLogin(page)).isLogin).toBe('false')
     expect((await storedLogin(page)).token).toBe('""')
     // the market tab comes with the mall; until then the relaunch has nowhere to go
@@ -86,23 +99,23 @@ describe('signing in', () => {
     await passwordSignInHere(page, account.username, 'wrong-password')
     await page.getByText('用户名或密码错误').waitFor()
     expect(currentPath(page)).toBe('/pages/login/login')
-    expect(await page.locator('[data-test="phone"] input').inputValue()).toBe(account.username)
+    expect(await top(page, '[data-test="phone"] input').inputValue()).toBe(account.username)
     await shot(page, 'wrong password')
   })
 
   it('by SMS code with the demo code', async () => {
     const page = await openLogin()
     const account = await demoAccount()
-    await page.locator('[data-test="to-code"]').click()
-    await page.locator('[data-test="phone"] input').fill(account.username)
+    await top(page, '[data-test="to-code"]').click()
+    await top(page, '[data-test="phone"] input').fill(account.username)
     await askForCode(page)
-    await page.locator('[data-test="code"] input').fill(SMS)
-    await page.locator('[data-test="submit"]').click()
+    await top(page, '[data-test="code"] input').fill(SMS)
+    await top(page, '[data-test="submit"]').click()
     // the agreement dialog comes first; agreeing ticks the box and signs nobody in
     await page.getByText('已阅读并同意', { exact: true }).click()
     expect(currentPath(page)).toBe('/pages/login/login')
     await shot(page, 'code mode, agreed')
-    await page.locator('[data-test="submit"]').click()
+    await top(page, '[data-test="submit"]').click()
     await landsOn(page, HOME)
     expect((await storedLogin(page)).isLogin).toBe('true')
   })
@@ -111,37 +124,37 @@ describe('signing in', () => {
 describe('accounts', () => {
   it('registers a new number and is signed in at once', async () => {
     const page = await openLogin()
-    await page.locator('[data-test="to-register"]').click()
+    await top(page, '[data-test="to-register"]').click()
     await landsOn(page, '/pages/login/register')
-    await page.locator('[data-test="phone"] input').fill('137 0013 7000')
+    await top(page, '[data-test="phone"] input').fill('137 0013 7000')
     await askForCode(page)
-    await page.locator('[data-test="code"] input').fill(SMS)
-    await page.locator('[data-test="password"] input').fill('newpass1')
-    await page.locator('[data-test="repeat"] input').fill('newpass2')
-    await page.locator('[data-test="submit"]').click()
+    await top(page, '[data-test="code"] input').fill(SMS)
+    await top(page, '[data-test="password"] input').fill('newpass1')
+    await top(page, '[data-test="repeat"] input').fill('newpass2')
+    await top(page, '[data-test="submit"]').click()
     await page.getByText('两次输入的密码不一致').waitFor()
-    await page.locator('[data-test="repeat"] input').fill('newpass1')
+    await top(page, '[data-test="repeat"] input').fill('newpass1')
     await shot(page, 'register form')
-    await page.locator('[data-test="submit"]').click()
+    await top(page, '[data-test="submit"]').click()
     await page.getByText('注册成功').waitFor()
     await landsOn(page, HOME)
     expect((await storedLogin(page)).isLogin).toBe('true')
-    await page.getByText('我的', { exact: true }).last().click()
-    await expect.poll(() => page.locator('[data-test="phone"]').first().textContent()).toBe('137****7000')
+    await myTab(page)
+    await expect.poll(() => top(page, '[data-test="phone"]').first().textContent()).toBe('137****7000')
   })
 
   it('resets the password, lands on a fresh login page and signs in with the new one', async () => {
     const page = await openLogin()
     const account = await demoAccount()
-    await page.locator('[data-test="forgot"]').click()
+    await top(page, '[data-test="forgot"]').click()
     await landsOn(page, '/pages/login/resetPsw')
-    await page.locator('[data-test="phone"] input').fill(account.username)
+    await top(page, '[data-test="phone"] input').fill(account.username)
     await askForCode(page)
-    await page.locator('[data-test="code"] input').fill(SMS)
-    await page.locator('[data-test="password"] input').fill('fresh123')
-    await page.locator('[data-test="repeat"] input').fill('fresh123')
+    await top(page, '[data-test="code"] input').fill(SMS)
+    await top(page, '[data-test="password"] input').fill('fresh123')
+    await top(page, '[data-test="repeat"] input').fill('fresh123')
     await shot(page, 'reset form')
-    await page.locator('[data-test="submit"]').click()
+    await top(page, '[data-test="submit"]').click()
     await page.getByText('密码重置成功').waitFor()
     await landsOn(page, '/pages/login/login')
 
@@ -159,9 +172,9 @@ describe('agreements', () => {
     ['agreement-privacy', '隐私政策', 'privacy.html'],
   ])('the link %s opens its agreement in a frame', async (link, title, file) => {
     const page = await openLogin()
-    await page.locator(`[data-test="${link}"]`).click()
+    await top(page, `[data-test="${link}"]`).click()
     await landsOn(page, '/pages/login/agreement')
-    const frame = page.locator('[data-test="agreement-frame"]')
+    const frame = top(page, '[data-test="agreement-frame"]')
     expect(await frame.getAttribute('src')).toContain(file)
     expect(await frame.getAttribute('sandbox')).toBe('allow-scripts')
     await page.frameLocator('[data-test="agreement-frame"]').getByText(title).first().waitFor()
@@ -177,11 +190,11 @@ describe('the login page in three languages', () => {
   ])('%s', async (locale, lang) => {
     const page = await openLogin(locale)
     const heading = catalogue(lang, 'login.login-account-password')
-    await expect.poll(() => page.locator('[data-test="heading"]').textContent()).toContain(heading)
+    await expect.poll(() => top(page, '[data-test="heading"]').textContent()).toContain(heading)
     await shot(page, `login ${locale}`)
-    await page.locator('[data-test="to-code"]').click()
+    await top(page, '[data-test="to-code"]').click()
     await shot(page, `code login ${locale}`)
-    await page.locator('[data-test="country-trigger"]').click()
+    await top(page, '[data-test="country-trigger"]').click()
     await page.locator('[data-test="country-row"]').first().waitFor()
     await shot(page, `country picker ${locale}`)
   })
