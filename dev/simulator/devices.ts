@@ -23,7 +23,11 @@ export function defaultLanDevices(): DeviceReport[] {
 }
 
 export function defaultCameras(): DeviceReport[] {
-  return [report('KC31CAMSIM01', 'murvel_wifi_camera', '880011', 0)]
+  return [
+    // attached to the demo account's KM72 already, reported first: a pairing must pass it by
+    report('KC31CAM00001', 'murvel_wifi_camera', '886688', 1),
+    report('KC31CAMSIM01', 'murvel_wifi_camera', '880011', 0),
+  ]
 }
 
 export type ScanReport = ThingHomeEventKinds['scanDevice']
