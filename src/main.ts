@@ -21,7 +21,7 @@ async function start(): Promise<void> {
       }
     }
   }
-  const { initLocale, i18n } = await import('@/locale')
+  const { initLocale, i18n, preloadCatalogues } = await import('@/locale')
   await initLocale()
 
   // 1. the state store reads the login state now, before any page exists
@@ -44,6 +44,8 @@ async function start(): Promise<void> {
   app.mount('#app') // 6.
 
   await startFramework()
+  // the other languages' catalogues, once the first screen is up, so a language switch is instant
+  setTimeout(() => void preloadCatalogues(), 4000)
   if (Capacitor.isNativePlatform()) {
     try {
       const { SplashScreen } = await import('@capacitor/splash-screen')

@@ -5,9 +5,6 @@ import { Locale as VantLocale } from 'vant'
 import vantEn from 'vant/es/locale/lang/en-US'
 import vantZhCN from 'vant/es/locale/lang/zh-CN'
 import vantZhTW from 'vant/es/locale/lang/zh-TW'
-import en from './en.json'
-import zhHans from './zh-Hans.json'
-import zhHant from './zh-Hant.json'
 import { log } from '@/platform/log'
 
 export type AppLocale = 'en' | 'zh-Hans' | 'zh-Hant'
@@ -15,10 +12,40 @@ export type LocaleChoice = AppLocale | 'auto'
 
 type Catalogue = Record<string, string>
 
+// A catalogue loads when its language is first needed: the start-up language and zh-Hans (the
+// title fallback) before the first page, the others on a switch. Tests have all three at once.
+const files = import.meta.glob<Catalogue>(['./en.json', './zh-Hans.json', './zh-Hant.json'], { import: 'default' })
+const eagerFiles: Record<string, Catalogue> =
+  import.meta.env.MODE === 'test'
+    ? import.meta.glob<Catalogue>(['./en.json', './zh-Hans.json', './zh-Hant.json'], {
+        import: 'default',
+        eager: true,
+      })
+    : {}
 const catalogues: Record<AppLocale, Catalogue> = {
-  en: en as Catalogue,
-  'zh-Hans': zhHans as Catalogue,
-  'zh-Hant': zhHant as Catalogue,
+  en: eagerFiles['./en.json'] ?? {},
+  'zh-Hans': eagerFiles['./zh-Hans.json'] ?? {},
+  'zh-Hant': eagerFiles['./zh-Hant.json'] ?? {},
+}
+const loading = new Map<AppLocale, Promise<void>>()
+
+/** Loads a language's catalogue once; resolves when its texts can show. */
+export function loadCatalogue(locale: AppLocale): Promise<void> {
+  if (Object.keys(catalogues[locale]).length > 0) return Promise.resolve()
+  let pending = loading.get(locale)
+  if (!pending) {
+    pending = files[`./${locale}.json`]()
+      .then((messages) => {
+        catalogues[locale] = messages
+        i18n.global.setLocaleMessage(locale, messages)
+      })
+      .catch((e) => {
+        loading.delete(locale)
+        log.warn('locale: catalogue not loaded', locale, e)
+      })
+    loading.set(locale, pending)
+  }
+  return pending
 }
 
 const APP_LOCALES: readonly AppLocale[] = ['en', 'zh-Hans', 'zh-Hant']
@@ -27,7 +54,9 @@ const APP_LOCALES: readonly AppLocale[] = ['en', 'zh-Hans', 'zh-Hant']
 export const LOCALE_KEY = 'app.locale'
 
 type OwnTexts = Record<string, Record<AppLocale, string>>
-const ownTextFiles = import.meta.glob<{ default: OwnTexts }>(['./appTexts/*.ts', '!./appTexts/*.test.ts'], { eager: true })
+const ownTextFiles = import.meta.glob<{ default: OwnTexts }>(['./appTexts/*.ts', '!./appTexts/*.test.ts'], {
+  eager: true,
+})
 
 // Keys that pages show and no catalogue holds, and the app's own texts (appTexts/).
 const uncatalogued: OwnTexts = {
@@ -127,6 +156,8 @@ function textForMissing(key: string): string {
   const own = uncatalogued[key]
   if (own) return own[locale]
   const text = catalogues[locale][key] ?? catalogues['zh-Hans'][key] ?? catalogues.en[key]
+  // a catalogue still on its way: show nothing rather than a raw key
+  if (text === undefined && Object.keys(catalogues[locale]).length === 0) return ''
   if (text !== undefined) return text
   log.warn('locale: no text for', key)
   return ''
@@ -137,7 +168,7 @@ export const i18n = createI18n({
   globalInjection: true,
   locale: startupLocale,
   fallbackLocale: false,
-  messages: catalogues,
+  messages: { ...catalogues },
   missingWarn: false,
   fallbackWarn: false,
   missing: (_locale, key) => textForMissing(key),
@@ -162,12 +193,27 @@ export function chosenLocale(): LocaleChoice {
   return choice
 }
 
-/** Keeps the choice and switches the catalogue texts and Vant's own texts at once. */
-export function setAppLocale(next: LocaleChoice): void {
+/**
+ * Keeps the choice and switches the catalogue texts and Vant's own texts together, at once when
+ * the catalogue is loaded (always after start-up's preload), else as soon as it is.
+ */
+export function setAppLocale(next: LocaleChoice): Promise<void> {
   const c: LocaleChoice = next === 'auto' || isAppLocale(next) ? next : 'auto'
   choice = c
   writeChoice(c)
-  applyLocale(resolve(c))
+  const locale = resolve(c)
+  if (Object.keys(catalogues[locale]).length > 0) {
+    applyLocale(locale)
+    return Promise.resolve()
+  }
+  return loadCatalogue(locale).then(() => {
+    if (resolve(choice) === locale) applyLocale(locale)
+  })
+}
+
+/** Loads the catalogues of the other languages, so a later switch is instant. */
+export function preloadCatalogues(): Promise<void> {
+  return Promise.all(APP_LOCALES.map(loadCatalogue)).then(() => undefined)
 }
 
 /**
@@ -175,7 +221,10 @@ export function setAppLocale(next: LocaleChoice): void {
  * purged) and the phone's language tag. Call before the state store is created.
  */
 export async function initLocale(): Promise<void> {
-  if (!Capacitor.isNativePlatform()) return
+  if (!Capacitor.isNativePlatform()) {
+    await Promise.all([loadCatalogue(startupLocale), loadCatalogue('zh-Hans')])
+    return
+  }
   try {
     const { Device } = await import('@capacitor/device')
     nativeTag = (await Device.getLanguageTag()).value
@@ -196,6 +245,7 @@ export async function initLocale(): Promise<void> {
     log.warn('locale: could not read the language choice', e)
   }
   startupLocale = resolve(choice)
+  await Promise.all([loadCatalogue(startupLocale), loadCatalogue('zh-Hans')])
   applyLocale(startupLocale)
 }
 

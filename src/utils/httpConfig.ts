@@ -2,7 +2,6 @@
 // headers, sorts every outcome into resolve or reject, shows the failure toasts and hides the
 // loading indicator whenever a request ends — so pages and API functions do none of that.
 import axios, { type AxiosError, type AxiosInstance, type AxiosResponse, type Method } from 'axios'
-import { parse as parseLossless, isInteger, isSafeNumber } from 'lossless-json'
 import { storage } from '@/platform/storage'
 import { toast, hideLoading } from '@/platform/feedback'
 import { log } from '@/platform/log'
@@ -40,12 +39,22 @@ function joinUrl(base: string, path: string): string {
   return `${base.replace(/\/+$/, '')}/${path.replace(/^\/+/, '')}`
 }
 
+// the lossless parser serves only the few replies that carry ids beyond 2^53: loaded on first use
+type Lossless = typeof import('lossless-json')
+let losslessJson: Lossless | null = null
+async function loadLossless(): Promise<void> {
+  losslessJson ??= await import('lossless-json')
+}
+// tests count the steps of a request, so there the parser is ready from the start
+if (import.meta.env.MODE === 'test') void loadLossless()
+
 function parseBody(raw: unknown, lossless: boolean): unknown {
   if (typeof raw !== 'string') return raw
   if (raw.trim() === '') return raw
   try {
-    if (!lossless) return JSON.parse(raw)
-    return parseLossless(raw, null, (value) => (isInteger(value) && !isSafeNumber(value) ? value : Number(value)))
+    if (!lossless || !losslessJson) return JSON.parse(raw)
+    const { parse, isInteger, isSafeNumber } = losslessJson
+    return parse(raw, null, (value) => (isInteger(value) && !isSafeNumber(value) ? value : Number(value)))
   } catch {
     // not JSON: the body stays text and is sorted like a body without `code`
     return raw
@@ -93,6 +102,7 @@ export function createHttpClient(useStore: () => HttpStore = useStateStore) {
 
   async function send<T>(method: Method, path: string, data: unknown, opts: RequestOptions = {}): Promise<T> {
     const lossless = opts.lossless === true
+    if (lossless) await loadLossless().catch((e: unknown) => log.warn('lossless parser not loaded', e))
     let reply: AxiosResponse
     try {
       reply = await instance.request({
