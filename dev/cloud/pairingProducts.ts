@@ -27,7 +27,7 @@ export const PAIRING_PRODUCTS: Record<number, PairingProduct[]> = {
   2: [
     product('智能鱼池喂食器', 'S11', 'pond-feeder'),
     product('智能变频水泵', 'S05', 'pump'),
-    product('池塘过滤水泵套装', 'S01,S05', 'pump'),
+    product('池塘过滤水泵套装', 'S01,S05', 'filter'),
   ],
   3: [product('智能宠物喂食器', 'S10-2,S10-3', 'pet-feeder'), product('宠物看护摄像头', 'DARI1', 'camera')],
   4: [product('植物补光智能插座', 'S15, S03', 'socket')],
