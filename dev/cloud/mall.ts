@@ -48,7 +48,8 @@ export const SCRIPT_WARE_ID = 3
 function description(kind: (typeof KINDS)[number], id: number): string {
   const payload =
     id === SCRIPT_WARE_ID
-      ? '<script>window.__mallScriptRan = true</script><img src="x" onerror="window.__mallScriptRan = true">'
+      ? '<script>window.__mallScriptRan = true</script>' +
+        '<details open ontoggle="window.__mallScriptRan = true"><summary>售后服务</summary>整机一年质保</details>'
       : ''
   return (
     `<h3>${kind.name}</h3><p>${kind.type}。Tenvik 官方正品，全国联保一年。</p>` +

@@ -57,7 +57,7 @@ describe('goods search', () => {
     expect(asked).toContain(`/shop/ware/app/list?name=${encodeURIComponent('喂食器')}&pageSize=10&pageNum=1`)
     expect((s.page.find('[data-test="search"] input').element as HTMLInputElement).value).toBe('喂食器')
     const first = s.page.find('[data-test^="result-"]')
-    expect(first.text()).toMatch(/\d+people paid/)
+    expect(first.find('.paid').text()).toMatch(/^\d+\s*people paid$/)
     expect(first.text().match(/¥199\.00/g)).toHaveLength(2)
     await first.trigger('click')
     await settle()

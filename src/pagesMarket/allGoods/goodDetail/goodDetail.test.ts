@@ -39,7 +39,8 @@ describe('goods detail', () => {
     const rich = d.page.find('[data-test="rich"]').element
     expect(rich.textContent).toContain('购买须知')
     expect(rich.querySelector('script')).toBeNull()
-    expect(rich.innerHTML).not.toMatch(/onerror/i)
+    expect(rich.querySelector('details')).not.toBeNull()
+    expect(rich.innerHTML).not.toMatch(/ontoggle/i)
     expect((window as { __mallScriptRan?: boolean }).__mallScriptRan).toBeUndefined()
   })
 
