@@ -2,7 +2,7 @@
 // framework, then the application object; the launch screen closes once the entry page shows.
 import { createApp } from 'vue'
 import { createPinia, setActivePinia } from 'pinia'
-import { Capacitor } from '@capacitor/core'
+import { Capacitor } from '@/platform/native'
 import 'vant/es/style/base.css'
 import '@/static/global.css'
 import { initStorage } from '@/platform/storage'

@@ -1,7 +1,7 @@
 // The page stack: one stack of live pages, tab pages kept apart once created, the browser
 // address mirroring the top page, and the app's background/foreground turned into page hooks.
 import { computed, reactive, shallowReactive, markRaw } from 'vue'
-import { Capacitor } from '@capacitor/core'
+import { Capacitor } from '@/platform/native'
 import { log } from '@/platform/log'
 import { entryPagePath, findRoute, loadPage } from './registry'
 import { buildQuery, parseUrl } from './query'

@@ -2,8 +2,8 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 
 // A phone keeps the language choice in Preferences under its own key, outside the key-value storage.
 const prefs = new Map<string, string>()
-vi.mock('@capacitor/core', async (importOriginal) => {
-  const real = await importOriginal<typeof import('@capacitor/core')>()
+vi.mock('@/platform/native', async (importOriginal) => {
+  const real = await importOriginal<typeof import('@/platform/native')>()
   return { ...real, Capacitor: { ...real.Capacitor, isNativePlatform: () => true } }
 })
 vi.mock('@capacitor/preferences', () => ({

@@ -1,6 +1,6 @@
 // The app's catalogues and its language: the one picked on the language page, else the phone's.
 import { createI18n } from 'vue-i18n'
-import { Capacitor } from '@capacitor/core'
+import { Capacitor } from '@/platform/native'
 import { Locale as VantLocale } from 'vant'
 import vantEn from 'vant/es/locale/lang/en-US'
 import vantZhCN from 'vant/es/locale/lang/zh-CN'

@@ -1,5 +1,5 @@
 // The phone's Bluetooth adapter switch (the cloud tank's pairing needs Bluetooth on).
-import { Capacitor } from '@capacitor/core'
+import { Capacitor } from '@/platform/native'
 import { log } from './log'
 
 export interface BluetoothStandIn {

@@ -1,6 +1,6 @@
 // The in-app browser window and opening an address outside the app. Only http: and https:
 // addresses open; anything else (javascript:, data:, file:, intent: …) is refused.
-import { Capacitor } from '@capacitor/core'
+import { Capacitor } from '@/platform/native'
 import { log } from './log'
 
 /** The address as a URL when it is http: or https:, otherwise null. */

@@ -1,5 +1,5 @@
 // Copying text. Callers never pass a password or a share code through the log; this module logs nothing of the text.
-import { Capacitor } from '@capacitor/core'
+import { Capacitor } from '@/platform/native'
 
 export async function setClipboard(text: string): Promise<boolean> {
   try {

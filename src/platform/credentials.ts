@@ -1,6 +1,6 @@
 // The remembered login of the login page. Phone: Keychain / Keystore through the secure-storage
 // plugin. Browser: memory only, for this run — a password never goes to localStorage.
-import { Capacitor } from '@capacitor/core'
+import { Capacitor } from '@/platform/native'
 import { log } from './log'
 
 export interface RememberedLogin {

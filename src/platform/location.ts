@@ -1,5 +1,5 @@
 // The phone's position, in WGS-84 as the satellites give it or GCJ-02 as Chinese maps expect it.
-import { Capacitor } from '@capacitor/core'
+import { Capacitor } from '@/platform/native'
 import gcoord from 'gcoord'
 import { log } from './log'
 

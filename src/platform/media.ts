@@ -1,6 +1,6 @@
 // Pictures in and out: picking one from the album, saving a picture or a video to it.
 // Phone: @capacitor/camera and @capacitor-community/media. Browser: a file picker and a download.
-import { Capacitor } from '@capacitor/core'
+import { Capacitor } from '@/platform/native'
 import { log } from './log'
 
 export interface PickedImage {

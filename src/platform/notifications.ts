@@ -1,5 +1,5 @@
 // Whether the app may show notifications, and the way to the system's notification settings.
-import { Capacitor } from '@capacitor/core'
+import { Capacitor } from '@/platform/native'
 import { log } from './log'
 
 export type NotificationPermission = 'granted' | 'denied' | 'prompt'

@@ -1,7 +1,7 @@
 // Barcode and QR scanning. Phone: ML Kit's scanner. Browser: the camera through BarcodeDetector
 // (or its wasm polyfill, loaded only when a scan starts and served by the app itself), with a
 // picture file as a second way in unless the caller wants the camera only.
-import { Capacitor } from '@capacitor/core'
+import { Capacitor } from '@/platform/native'
 import { log } from './log'
 
 export type ScanResult = { ok: true; text: string } | { ok: false; cancelled: boolean }

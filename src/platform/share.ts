@@ -1,5 +1,5 @@
 // The system share sheet (social apps). Where there is none, the address is copied instead.
-import { Capacitor } from '@capacitor/core'
+import { Capacitor } from '@/platform/native'
 import { setClipboard } from './clipboard'
 import { log } from './log'
 

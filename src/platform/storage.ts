@@ -2,7 +2,7 @@
 // Browser: localStorage under a prefix of its own, so `clear` removes only what it holds.
 // Phone: a synchronous cache over @capacitor/preferences, loaded by `initStorage` before
 // start-up; the key `token` lives in the secure-storage plugin instead.
-import { Capacitor } from '@capacitor/core'
+import { Capacitor } from '@/platform/native'
 
 const PREFIX = 'kv:'
 const SECURE_KEYS = new Set(['token'])

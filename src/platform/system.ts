@@ -1,5 +1,5 @@
 // System and app information, and the push client id.
-import { Capacitor } from '@capacitor/core'
+import { Capacitor } from '@/platform/native'
 import { settings } from '@/settings'
 import { log } from './log'
 

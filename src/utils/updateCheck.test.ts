@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { http, HttpResponse } from 'msw'
 import { server } from '@dev/cloud/node'
-import { Capacitor } from '@capacitor/core'
+import { Capacitor } from '@/platform/native'
 import { settings } from '@/settings'
 import { checkForUpdate, decideUpdate, installSilently, updateOnShow, UPDATE_PAGE_DELAY } from './updateCheck'
 

@@ -1,7 +1,7 @@
 // The update check of every show (and of the version page): asks the maker's server, outside the
 // HTTP client, whether a newer edition is out; installs a resource package silently on a phone
 // or opens the update page.
-import { Capacitor } from '@capacitor/core'
+import { Capacitor } from '@/platform/native'
 import type { UpdateInfo } from '@/api/types'
 import { open, pageUrl } from '@/framework'
 import { APP_UPDATE_PAGE } from '@/pages.config'

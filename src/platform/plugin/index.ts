@@ -4,7 +4,7 @@
 //   smartModule.checkWiFiPermissions({}, (res) => { if (res.code === 0) … })
 // On a phone it is the Capacitor plugin `SmartLink`; in a browser build without the simulator
 // every operation answers code -99 with a text saying that the phone's plugin is needed.
-import { Capacitor } from '@capacitor/core'
+import { Capacitor } from '@/platform/native'
 import { log } from '@/platform/log'
 import { dispatchPluginEvent } from './events'
 import { createNativePlugin } from './native'
