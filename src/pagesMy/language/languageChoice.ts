@@ -23,7 +23,7 @@ export async function applyChoice(
   code: LocaleChoice,
   android: boolean,
   confirm: () => Promise<boolean>,
-  restart: () => void = restartApp,
+  restart: () => void,
 ): Promise<boolean> {
   if (android) {
     if (!(await confirm())) return false
