@@ -107,12 +107,13 @@ describe('goods detail', () => {
     expect(document.querySelector('[data-test="color-0"]')).toBeNull()
   })
 
-  it.each([
-    ['a reply without data', () => replyWith(null)],
-    ['an unknown ware', () => undefined],
-  ])('says the goods could not be loaded for %s', async (_name, arrange) => {
-    arrange()
-    const d = await open(12345)
+  it.each<[string, boolean, string | number]>([
+    ['a reply without data', true, 99],
+    ['an unknown ware', false, 12345],
+    ['an address without an id', false, ''],
+  ])('says the goods could not be loaded for %s', async (_name, nullData, id) => {
+    if (nullData) replyWith(null)
+    const d = await open(id)
     expect(d.page.find('[data-test="unavailable"]').text()).toContain('This product could not be loaded')
   })
 })
