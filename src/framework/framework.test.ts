@@ -13,6 +13,7 @@ import {
   startFramework,
   stopPullDownRefresh,
   switchTab,
+  userBack,
 } from '@/framework'
 import { appToBackground, appToForeground, hostState, resetFramework, systemBack, topPage } from './navigator'
 import { events, setUpPages } from './testPages'
@@ -193,6 +194,21 @@ describe('app background, back button, refresh and reach-bottom', () => {
     expect(await systemBack()).toBe('back')
     expect(paths()).toEqual(['t/home'])
     expect(await systemBack()).toBe('exit')
+  })
+
+  it("the bar's back button and the browser's back ask onBackPress too", async () => {
+    let keep = true
+    setUp({ keep: { 't/b': () => keep } })
+    await startFramework()
+    await open('/t/a')
+    await open('/t/b')
+    await userBack()
+    history.back()
+    await new Promise((r) => setTimeout(r, 50))
+    expect(paths()).toEqual(['t/home', 't/a', 't/b'])
+    keep = false
+    await userBack()
+    expect(paths()).toEqual(['t/home', 't/a'])
   })
 
   it('pull-down refresh runs the page handler until stopPullDownRefresh', async () => {

@@ -11,6 +11,7 @@ export {
   open,
   replace,
   back,
+  userBack,
   switchTab,
   relaunch,
   setTitle,

@@ -311,6 +311,19 @@ export function appToForeground(): void {
 // --- system back ---------------------------------------------------------------------------
 
 /** The phone's back button: onBackPress may keep the page; quit pages leave the app. */
+/**
+ * The person's own back action inside the app (a bar's back button, the browser's back): the top
+ * page's onBackPress may keep it; otherwise back().
+ */
+export async function userBack(): Promise<boolean> {
+  const top = topPage.value
+  if (top && runHook(top, 'backPress').some((r) => r === true)) {
+    syncAddress()
+    return false
+  }
+  return back()
+}
+
 export async function systemBack(): Promise<'kept' | 'back' | 'exit'> {
   const top = topPage.value
   if (!top) return 'exit'
@@ -365,7 +378,7 @@ export function setDocumentTitleSource(fn: (e: PageEntry) => string): void {
 function onPopState(): void {
   const mark = historyMark()
   if (mark?.tenvik === 'base') {
-    if (state.stack.length > 1) void back()
+    if (state.stack.length > 1) void userBack()
     else syncAddress()
     return
   }

@@ -21,6 +21,8 @@ export function toast(text: string, options: ToastOptions = {}): void {
       type: options.icon ?? 'text',
       duration: options.duration ?? 2000,
       forbidClick: false,
+      // English words wrap whole, long addresses still break
+      wordBreak: 'break-word',
     })
   }
   if (options.delay && options.delay > 0) setTimeout(show, options.delay)
