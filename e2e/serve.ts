@@ -27,7 +27,8 @@ function freePort(): Promise<number> {
 }
 
 export default async function serve(project: TestProject) {
-  const outDir = 'dist-demo'
+  // E2E_DIST lets one engineer's journeys run on a build of their own while others rebuild theirs
+  const outDir = process.env.E2E_DIST || 'dist-demo'
   if (!existsSync(`${root}/${outDir}/index.html`)) {
     throw new Error(
       `${outDir}/index.html is missing: build the demo app first (npm run build:demo), or run npm run test:e2e`,

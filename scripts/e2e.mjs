@@ -27,9 +27,10 @@ try {
 }
 ensureCjkFont()
 
-if (rebuild || !existsSync(join(root, 'dist-demo', 'index.html'))) {
-  console.log('e2e: building the demo app into dist-demo/ …')
-  const r = spawnSync(bin('vite'), ['build', '--mode', 'demo', '--outDir', 'dist-demo', '--emptyOutDir'], {
+const outDir = process.env.E2E_DIST || 'dist-demo'
+if (rebuild || !existsSync(join(root, outDir, 'index.html'))) {
+  console.log(`e2e: building the demo app into ${outDir}/ …`)
+  const r = spawnSync(bin('vite'), ['build', '--mode', 'demo', '--outDir', outDir, '--emptyOutDir'], {
     stdio: 'inherit',
   })
   if (r.status !== 0) fail('the demo build failed.', r.status ?? 1)
