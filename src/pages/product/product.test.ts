@@ -48,6 +48,14 @@ describe('product tab', () => {
     expect(p.top()).toEqual({ path: 'pages/product/list_2/list_2', query: { categoryId: '21', title: '宠物喂食器' } })
   })
 
+  it('opens the search page once from the search bar', async () => {
+    const p = await mountPage(TAB)
+    await settle()
+    await p.page.find('[data-test="search"] input').trigger('click')
+    await settle()
+    expect(p.stack()).toEqual([TAB, 'pagesProduct/search/search'])
+  })
+
   it('opens a top category’s page with its id and name', async () => {
     const p = await mountPage(TAB)
     await settle()
