@@ -36,7 +36,11 @@ async function recordAddresses(page: Page) {
   await page.addInitScript(record)
 }
 
+const consoleLines = new WeakMap<Page, string[]>()
+
+/** Neither the address nor the history nor the console ever held one of the secrets. */
 async function expectNoSecretInAddresses(page: Page, secrets: string[]) {
+  for (const line of consoleLines.get(page) ?? []) for (const s of secrets) expect(line).not.toContain(s)
   const seen = await page.evaluate(() => (window as unknown as { __addresses: string[] }).__addresses)
   seen.push(page.url())
   for (const href of seen) {
@@ -63,6 +67,9 @@ const visible = (page: Page, test: string) => page.locator(`[data-test="${test}"
 const confirmDialog = (page: Page) => page.locator('.van-dialog:visible .van-dialog__confirm').click()
 
 async function start(page: Page) {
+  const lines: string[] = []
+  consoleLines.set(page, lines)
+  page.on('console', (message) => lines.push(message.text()))
   await recordAddresses(page)
   await waitForApp(page)
   await signIn(page)
