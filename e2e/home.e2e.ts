@@ -58,7 +58,9 @@ describe('home tab', () => {
     await page.locator('#sim-video-goto-list').click()
     await expect.poll(() => currentPath(page)).toBe('/pages/intelligence/device/Camera/BindCamera')
     expect(page.url()).not.toContain('password')
+    await shot(page, 'bind-camera')
     await page.goBack()
+    await expect.poll(() => currentPath(page), { timeout: 10_000 }).toBe('/pages/intelligence/intelligence')
 
     // the cloud tank signs into the simulated cloud (its pages come later, so the road ends there)
     await page.locator('[data-test="device-vdb2d1c6f0e8a7b5c4"]').click()

@@ -282,6 +282,17 @@ describe('titles and bars', () => {
 })
 
 describe('browser address', () => {
+  it("after a start from a page's address, the browser's back goes to the entry page beneath it", async () => {
+    setUp()
+    history.replaceState(null, '', '#/t/a?id=4')
+    await startFramework()
+    expect(paths()).toEqual(['t/home', 't/a'])
+    history.back()
+    await new Promise((r) => setTimeout(r, 50))
+    expect(paths()).toEqual(['t/home'])
+    expect(location.hash).toBe('#/t/home')
+  })
+
   it('carries the path and only the harmless query keys', async () => {
     setUp()
     await startFramework()

@@ -362,7 +362,12 @@ function syncAddress(): void {
   const mark = historyMark()
   const deep = state.stack.length > 1
   try {
-    if (deep && mark?.tenvik !== 'guard') history.pushState({ tenvik: 'guard', complete: top.complete }, '', addr)
+    if (deep && mark?.tenvik !== 'guard') {
+      // an entry of our own beneath the guard (a start from an address leaves an unmarked one),
+      // so the browser's back lands on a base and becomes back()
+      if (!mark) history.replaceState({ tenvik: 'base', complete: true }, '', location.hash || addr)
+      history.pushState({ tenvik: 'guard', complete: top.complete }, '', addr)
+    }
     else history.replaceState({ tenvik: mark?.tenvik ?? 'base', complete: top.complete }, '', addr)
   } catch (e) {
     log.warn('address not updated', e)
