@@ -15,6 +15,10 @@ interface ImportMetaEnv {
   readonly VITE_UPDATE_PUBLIC_KEY: string
   readonly VITE_DEMO: string
   readonly VITE_FILE_SERVER_URL: string
+  readonly VITE_MAP_PLACE_URL: string
+  readonly VITE_MAP_TILE_URL: string
+  readonly VITE_KNOWLEDGE_BASE_URL: string
+  readonly VITE_KNOWLEDGE_BASE_ACCESS_ID: string
 }
 
 declare module '*.vue' {
