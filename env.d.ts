@@ -15,6 +15,7 @@ interface ImportMetaEnv {
   readonly VITE_UPDATE_PUBLIC_KEY: string
   readonly VITE_DEMO: string
   readonly VITE_FILE_SERVER_URL: string
+  readonly VITE_SOCKET3_DEMO_VIDEO_URL: string
   readonly VITE_MAP_PLACE_URL: string
   readonly VITE_MAP_TILE_URL: string
   readonly VITE_KNOWLEDGE_BASE_URL: string

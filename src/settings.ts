@@ -33,6 +33,8 @@ export const settings = {
   /** The knowledge-base chat service: base address and the app's access identifier. */
   knowledgeBaseUrl: setting(env.VITE_KNOWLEDGE_BASE_URL, 'https://kb.tenvik.example'),
   knowledgeBaseAccessId: setting(env.VITE_KNOWLEDGE_BASE_ACCESS_ID, '5b8f0e2a7d9c1f46'),
+  /** The demonstration video of the power-strip mock-up panel. */
+  socket3DemoVideoUrl: setting(env.VITE_SOCKET3_DEMO_VIDEO_URL, 'https://files.tenvik.example/demo/socket3.mp4'),
 } as const
 
 export type Settings = typeof settings
