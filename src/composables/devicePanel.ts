@@ -36,9 +36,9 @@ export type DeviceMenuItem = { id: '1' | '2' | '3'; name: string }
 
 /**
  * When the device record (name and `DeviceExtra`) is read: once at load (heating rod, KT45, pumps,
- * feeders), on every show (KP58), or both (KM72, filter).
+ * feeders), on every show (KP58), or both (KM72, filter); never on settings pages with a fixed title.
  */
-export type DetailMoment = 'load' | 'show' | 'both'
+export type DetailMoment = 'load' | 'show' | 'both' | 'never'
 
 export type DevicePanelOptions<S extends ModelStatus> = {
   /** the model's status request (`getDeviceVivoroDetail`, …) */
@@ -50,8 +50,15 @@ export type DevicePanelOptions<S extends ModelStatus> = {
   /** reads the page's known `DeviceExtra` keys; without it the device record gives the title only */
   readExtra?: (extra: DeviceExtra) => void
   detailOn?: DetailMoment
+  /**
+   * false on settings pages that work on the status they were handed: no status request on show,
+   * no poll, and a command arms none. Default true.
+   */
+  poll?: boolean
   /** whether the status request on show goes before the device record request (KP58: status first) */
   statusFirstOnShow?: boolean
+  /** false: show only arms the poll, the first status request goes out one period later (KT45 temperature page) */
+  statusOnShow?: boolean
   /** extra steps of a model on every show, after its requests and before the poll is armed (KM72 clock) */
   onShow?: () => void
   /** extra steps of a model at load, after the query was read */
@@ -106,13 +113,40 @@ export function parseStatusQuery<S extends ModelStatus>(text: unknown): { status
   }
 }
 
-function refusal(reply: Reply): string {
+/** What a refused write tells the user: the reply's own message, or a clear fallback. */
+export function refusal(reply: Reply): string {
   const msg = reply && typeof reply.msg === 'string' ? reply.msg.trim() : ''
   return msg || i18n.global.t(WRITE_REFUSED_KEY)
 }
 
+/**
+ * Stores changed `DeviceExtra` keys of a device; true only when the cloud took them. A refusal shows its
+ * message and runs `rollback`, so a control never shows a setting that wasn't kept. Settings pages that
+ * have no panel use it directly.
+ */
+export async function writeDeviceExtra(
+  did: string,
+  keys: Record<string, unknown>,
+  rollback?: () => void,
+): Promise<boolean> {
+  if (!did) {
+    rollback?.()
+    return false
+  }
+  try {
+    const reply = await configUserDevice(did, keys)
+    if (reply?.code === 200) return true
+    toast(refusal(reply))
+  } catch {
+    // the HTTP client has told the user
+  }
+  rollback?.()
+  return false
+}
+
 export function useDevicePanel<S extends ModelStatus>(options: DevicePanelOptions<S>): DevicePanel<S> {
   const detailOn = options.detailOn ?? 'load'
+  const polls = options.poll !== false
   const deviceImage = ref('')
   const deviceData = shallowRef({} as S) as ShallowRef<S>
   const did = ref('')
@@ -196,7 +230,7 @@ export function useDevicePanel<S extends ModelStatus>(options: DevicePanelOption
   async function deviceControl(command: Record<string, unknown>): Promise<void> {
     if (!options.control || !did.value) return
     // the next poll comes a full period after the command
-    setTimer()
+    if (polls) setTimer()
     try {
       const reply = await options.control(did.value, command)
       log.info('device command', command, reply)
@@ -205,20 +239,8 @@ export function useDevicePanel<S extends ModelStatus>(options: DevicePanelOption
     }
   }
 
-  async function configDevice(keys: Record<string, unknown>, rollback?: () => void): Promise<boolean> {
-    if (!did.value) {
-      rollback?.()
-      return false
-    }
-    try {
-      const reply = await configUserDevice(did.value, keys)
-      if (reply?.code === 200) return true
-      toast(refusal(reply))
-    } catch {
-      // the HTTP client has told the user
-    }
-    rollback?.()
-    return false
+  function configDevice(keys: Record<string, unknown>, rollback?: () => void): Promise<boolean> {
+    return writeDeviceExtra(did.value, keys, rollback)
   }
 
   function openMenu(): void {
@@ -288,16 +310,22 @@ export function useDevicePanel<S extends ModelStatus>(options: DevicePanelOption
     if (status) show(status)
     if (id) did.value = id
     options.onLoad?.(query ?? {})
-    if (detailOn !== 'show') void getUserDevice()
+    if (detailOn === 'load' || detailOn === 'both') void getUserDevice()
   })
 
   onShow(() => {
+    if (!polls) {
+      if (detailOn === 'show' || detailOn === 'both') void getUserDevice()
+      options.onShow?.()
+      return
+    }
+    const statusNow = options.statusOnShow !== false
     if (options.statusFirstOnShow) {
-      void getDeviceDetail()
-      if (detailOn !== 'load') void getUserDevice()
+      if (statusNow) void getDeviceDetail()
+      if (detailOn === 'show' || detailOn === 'both') void getUserDevice()
     } else {
-      if (detailOn !== 'load') void getUserDevice()
-      void getDeviceDetail()
+      if (detailOn === 'show' || detailOn === 'both') void getUserDevice()
+      if (statusNow) void getDeviceDetail()
     }
     options.onShow?.()
     if (did.value) setTimer()
