@@ -45,17 +45,24 @@ export function updateCheckAddress(appId: string, platform: string, versionCode:
   return `${settings.updateCheckUrl}?appid=${appId}&platform=${platform}&versionCode=${versionCode}`
 }
 
-/** One check; every failure (no reply, not JSON, no data, odd edition) reads as not due. */
-export async function checkForUpdate(): Promise<UpdateDecision> {
+/** One check, telling a failed one (no reply, not JSON, no record) apart from "not due". */
+export async function runUpdateCheck(): Promise<UpdateDecision | 'failed'> {
   try {
     const app = await getAppInfo()
     const system = await getSystemInfo()
     const reply = await fetch(updateCheckAddress(app.appId, system.platform, app.versionCode))
-    const body = (await reply.json()) as { data?: unknown } | null
-    return decideUpdate(body?.data, app.versionCode)
+    const data = ((await reply.json()) as { data?: unknown } | null)?.data
+    if (!data || typeof data !== 'object' || Array.isArray(data)) return 'failed'
+    return decideUpdate(data, app.versionCode)
   } catch {
-    return NOT_DUE
+    return 'failed'
   }
+}
+
+/** One check; every failure (no reply, not JSON, no data, odd edition) reads as not due. */
+export async function checkForUpdate(): Promise<UpdateDecision> {
+  const outcome = await runUpdateCheck()
+  return outcome === 'failed' ? NOT_DUE : outcome
 }
 
 export function isHttps(url: unknown): boolean {
