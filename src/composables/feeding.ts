@@ -1,0 +1,134 @@
+// What the feeders share: the countdown to the next feeding, slot times (UTC "HHMM" on the wire,
+// local "HH:mm" on the screen) and the slot lists their statuses carry.
+import type { Ref } from 'vue'
+import { formatLocalTime, formatUTCTime } from '@/utils/time'
+import { toast } from '@/platform/feedback'
+import { wireNumber } from './deviceUnits'
+import { parseStatusList } from './statusList'
+
+/** Whole hours (not capped at 24), minutes and seconds of a countdown; a negative or odd value counts as 0. */
+export function formatSecondsToHMS(raw: unknown): { h: number; m: number; s: number } {
+  const n = wireNumber(raw)
+  const total = n === null || n < 0 ? 0 : Math.floor(n)
+  return { h: Math.floor(total / 3600), m: Math.floor((total % 3600) / 60), s: total % 60 }
+}
+
+/** The countdown in the devices' own fixed words: 3725 → "1小时2分钟5秒". */
+export function hmsChinese(raw: unknown): string {
+  const { h, m, s } = formatSecondsToHMS(raw)
+  return `${h}小时${m}分钟${s}秒`
+}
+
+/** Whether a status says no feeding is scheduled (`fcd` -1); a missing countdown counts the same. */
+export function noFeedingScheduled(fcd: unknown): boolean {
+  const n = wireNumber(fcd)
+  return n === null || n === -1
+}
+
+/** The wire text of a slot time, "HHMM"; a number such as 30 is read as "0030". Null when unreadable. */
+export function slotTimeText(raw: unknown): string | null {
+  let text: string
+  if (typeof raw === 'number' && Number.isInteger(raw) && raw >= 0) text = String(raw).padStart(4, '0')
+  else if (typeof raw === 'string') text = raw.trim()
+  else return null
+  if (!/^\d{4}$/.test(text)) return null
+  const h = Number(text.slice(0, 2))
+  const m = Number(text.slice(2, 4))
+  return h < 24 && m < 60 ? text : null
+}
+
+/** A device slot time "HHMM" (UTC) as the local "HH:mm"; "-" when it can't be read. */
+export function slotTimeToLocal(raw: unknown): string {
+  const text = slotTimeText(raw)
+  return text ? formatUTCTime(`${text.slice(0, 2)}:${text.slice(2, 4)}`) : '-'
+}
+
+/** A picked local "HH:mm" as the device's UTC "HHMM". */
+export function localToSlotTime(local: string): string {
+  return formatLocalTime(local).replace(':', '')
+}
+
+export type WireSlot = Record<string, unknown>
+
+/**
+ * The slots of a feeder status: `en` and the counts coerced to numbers, at most `max`. A list that is
+ * present but unreadable is flagged: editors then show it as such and never overwrite it.
+ */
+export function readSlots(raw: unknown, max: number): { slots: WireSlot[]; unreadable: boolean } {
+  const list = parseStatusList<WireSlot>(raw, { max, numbers: ['en', 'c', 'cnt', 'a'] })
+  return { slots: list.items, unreadable: list.unreadable }
+}
+
+/** "第" + n + the ending: the feeders name a slot by its position. */
+export function positionName(n: number, ending: '次喂食' | '次投食' = '次喂食'): string {
+  return `第${n}${ending}`
+}
+
+/** Whether a slot's switch is on (`en` 1). */
+export function slotOn(slot: WireSlot | undefined): boolean {
+  return Number(slot?.en) === 1
+}
+
+/** A whole count of a slot within a range; the default when missing or outside. */
+export function slotCount(raw: unknown, min: number, max: number, fallback: number): number {
+  const n = wireNumber(raw)
+  if (n === null) return fallback
+  const v = Math.trunc(n)
+  return v >= min && v <= max ? v : fallback
+}
+
+/** Hours 0–23 and minutes in the given step, as a time picker offers them. */
+export function minuteOptions(step: 1 | 10): string[] {
+  const out: string[] = []
+  for (let m = 0; m < 60; m += step) out.push(String(m).padStart(2, '0'))
+  return out
+}
+
+/** The picker's starting value for a shown time: the minutes rounded down to the step; "-" opens at 00:00. */
+export function pickerStart(local: string, step: 1 | 10): [string, string] {
+  const match = /^(\d{1,2}):(\d{1,2})$/.exec(local)
+  if (!match) return ['00', '00']
+  const h = Math.min(23, Number(match[1]))
+  const m = Math.floor(Math.min(59, Number(match[2])) / step) * step
+  return [String(h).padStart(2, '0'), String(m).padStart(2, '0')]
+}
+
+/**
+ * The hand-feeding button of every feeder: while the device feeds it only says so; otherwise the page
+ * shows the feeding at once and sends `ws` 1. Returns whether the command went out.
+ */
+export function manualFeed(ws: Ref<number>, send: (command: { ws: 1 }) => unknown, busyText: string): boolean {
+  if (ws.value === 1) {
+    toast(busyText)
+    return false
+  }
+  ws.value = 1
+  void send({ ws: 1 })
+  return true
+}
+
+/**
+ * The prompt of the feeders that ask for a feeding time first: no time set, then feeding, then
+ * `before` + the countdown + "后喂食" (the countdown words stay Chinese in every language).
+ */
+export function feedingPrompt(
+  fcd: unknown,
+  ws: number,
+  texts: { unset: string; feeding: string; before: string },
+): string {
+  if (noFeedingScheduled(fcd)) return texts.unset
+  if (ws === 1) return texts.feeding
+  return `${texts.before}${hmsChinese(fcd)}后喂食`
+}
+
+/** The fixed texts of the fish feeder and the PetFeederKLV. */
+export const FIXED_PROMPT = {
+  unset: '请先设置自定义喂食时间段',
+  feeding: '设备正在喂食中',
+  before: '设备将在',
+} as const
+
+/** A row's time on the wire: the shown local time in UTC, or the device's own text while it couldn't be shown. */
+export function rowTime(row: { time: string; raw: string | null }): string {
+  return row.time === '-' ? (row.raw ?? '0000') : localToSlotTime(row.time)
+}

@@ -1,0 +1,106 @@
+// The feeding-slot editors' list: rows with an identity of their own (so an edit lands on the row
+// that was tapped, whatever was added or removed before), adding up to a limit and deleting after a
+// question, and sending the whole list after every change. The page says how a row goes on the wire.
+import { ref, type Ref } from 'vue'
+import { showModal, toast } from '@/platform/feedback'
+
+export type SlotRowBase = { id: number; name: string }
+
+export type SlotEditorTexts = {
+  addTitle: string
+  addContent: string
+  addSuccess: string
+  limit: string
+  deleteTitle: string
+  deleteContent: string
+  deleteSuccess: string
+  /** toast for a row among the first ones that can't be deleted */
+  keep?: string
+}
+
+export type SlotEditorOptions<R extends SlotRowBase> = {
+  max: number
+  /** the first this many rows can't be deleted */
+  keepFirst?: number
+  /** the row appended when a list holds `count - 1` rows */
+  newRow: (count: number) => Omit<R, 'id'>
+  /** sends the whole list; called after every change */
+  send: (rows: R[]) => void
+  /** whether adding closes the revealed delete actions */
+  closeOnAdd: boolean
+  texts: () => SlotEditorTexts
+}
+
+export type SlotEditor<R extends SlotRowBase> = {
+  rows: Ref<R[]>
+  /** raised to close every revealed delete action */
+  closeSignal: Ref<number>
+  load: (rows: Omit<R, 'id'>[]) => void
+  update: (id: number, patch: Partial<Omit<R, 'id'>>) => void
+  add: () => Promise<boolean>
+  remove: (id: number) => Promise<boolean>
+  closeAll: () => void
+}
+
+export function useSlotEditor<R extends SlotRowBase>(options: SlotEditorOptions<R>): SlotEditor<R> {
+  const rows = ref([]) as Ref<R[]>
+  const closeSignal = ref(0)
+  let nextId = 1
+
+  const withId = (row: Omit<R, 'id'>): R => ({ ...row, id: nextId++ }) as R
+  const send = () => options.send(rows.value)
+  const closeAll = () => {
+    closeSignal.value++
+  }
+
+  function load(list: Omit<R, 'id'>[]): void {
+    rows.value = list.map(withId)
+  }
+
+  function update(id: number, patch: Partial<Omit<R, 'id'>>): void {
+    const row = rows.value.find((r) => r.id === id)
+    if (!row) return
+    Object.assign(row, patch)
+    send()
+  }
+
+  async function add(): Promise<boolean> {
+    const texts = options.texts()
+    if (rows.value.length >= options.max) {
+      toast(texts.limit)
+      return false
+    }
+    if (!(await showModal({ title: texts.addTitle, content: texts.addContent }))) return false
+    // the list may have reached its limit while the question was open
+    if (rows.value.length >= options.max) {
+      toast(texts.limit)
+      return false
+    }
+    rows.value.push(withId(options.newRow(rows.value.length + 1)))
+    send()
+    if (options.closeOnAdd) closeAll()
+    toast(texts.addSuccess)
+    return true
+  }
+
+  async function remove(id: number): Promise<boolean> {
+    const texts = options.texts()
+    const index = rows.value.findIndex((r) => r.id === id)
+    if (index < 0) return false
+    if (index < (options.keepFirst ?? 0)) {
+      closeAll()
+      if (texts.keep) toast(texts.keep)
+      return false
+    }
+    if (!(await showModal({ title: texts.deleteTitle, content: texts.deleteContent }))) return false
+    const at = rows.value.findIndex((r) => r.id === id)
+    if (at < 0) return false
+    rows.value.splice(at, 1)
+    send()
+    closeAll()
+    toast(texts.deleteSuccess)
+    return true
+  }
+
+  return { rows, closeSignal, load, update, add, remove, closeAll }
+}

@@ -1,0 +1,7 @@
+export default {
+  'app.feeding-slots-unreadable': {
+    en: 'The feeding times of this device could not be read, so they cannot be edited here',
+    'zh-Hans': '无法读取设备的喂食时间，暂不能在此修改',
+    'zh-Hant': '無法讀取設備的餵食時間，暫不能在此修改',
+  },
+}

@@ -1,0 +1,49 @@
+// The fish feeder: its prompt in the device's fixed words, its modes and the slots it keeps.
+import {
+  FIXED_PROMPT,
+  feedingPrompt,
+  positionName,
+  rowTime,
+  readSlots,
+  slotOn,
+  slotTimeText,
+  slotTimeToLocal,
+} from '@/composables/feeding'
+
+export const FEEDER_MODES = [0, 8, 12, 24] as const
+export const MAX_SLOTS = 10
+
+export function feederPrompt(fcd: unknown, ws: number): string {
+  return feedingPrompt(fcd, ws, FIXED_PROMPT)
+}
+
+export type FeederRow = {
+  id: number
+  name: string
+  en: boolean
+  /** local "HH:mm", or "-" when the device's time couldn't be read */
+  time: string
+  /** the device's own time, sent back unchanged while the row's time isn't edited */
+  raw: string | null
+}
+
+export function feederRows(fp: unknown): { rows: Omit<FeederRow, 'id'>[]; unreadable: boolean } {
+  const { slots, unreadable } = readSlots(fp, MAX_SLOTS)
+  return {
+    unreadable,
+    rows: slots.map((s, i) => ({
+      name: positionName(i + 1),
+      en: slotOn(s),
+      time: slotTimeToLocal(s.t),
+      raw: slotTimeText(s.t),
+    })),
+  }
+}
+
+export function newFeederRow(count: number): Omit<FeederRow, 'id'> {
+  return { name: positionName(count), en: true, time: '08:00', raw: null }
+}
+
+export function feederWire(rows: FeederRow[]): { en: number; t: string }[] {
+  return rows.map((r) => ({ en: r.en ? 1 : 0, t: rowTime(r) }))
+}

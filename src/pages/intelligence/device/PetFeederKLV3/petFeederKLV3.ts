@@ -1,0 +1,89 @@
+// The PetFeederKLV3 feeding plan: up to ten named slots with portions and a reminder song. The plan
+// travels as a bare list, apart from the commands; the names come back keyed by slot number.
+import { parseStatusList } from '@/composables/statusList'
+import {
+  positionName,
+  readSlots,
+  rowTime,
+  slotCount,
+  slotOn,
+  slotTimeText,
+  slotTimeToLocal,
+} from '@/composables/feeding'
+import { bit } from '@/composables/deviceUnits'
+
+export const MAX_ROWS = 10
+export const KEEP_FIRST = 3
+
+export type PlanRow = {
+  id: number
+  name: string
+  en: boolean
+  time: string
+  raw: string | null
+  music: boolean
+  cnt: number
+  song: number
+}
+
+export type PlanSlot = { en: number; t: string; cnt: number; a: number; key: number; value: string }
+
+/** Names by slot number from `periodName`; an absent or unreadable list names nothing. */
+export function slotNames(periodName: unknown): Map<number, string> {
+  const list = parseStatusList<{ key?: unknown; value?: unknown }>(periodName, { max: 100, numbers: ['key'] })
+  const names = new Map<number, string>()
+  for (const entry of list.items) {
+    if (typeof entry.key === 'number' && entry.value !== undefined && entry.value !== null && !names.has(entry.key))
+      names.set(entry.key, String(entry.value))
+  }
+  return names
+}
+
+export function planRows(status: Record<string, unknown> | null): {
+  rows: Omit<PlanRow, 'id'>[]
+  unreadable: boolean
+} {
+  const { slots, unreadable } = readSlots(status?.fp, MAX_ROWS)
+  const names = slotNames(status?.periodName)
+  return {
+    unreadable,
+    rows: slots.map((s, i) => {
+      const a = slotCount(s.a, 0, 3, 0)
+      return {
+        name: names.get(i + 1) ?? positionName(i + 1),
+        en: slotOn(s),
+        time: slotTimeToLocal(s.t),
+        raw: slotTimeText(s.t),
+        music: a !== 0,
+        song: a === 0 ? 1 : a,
+        cnt: slotCount(s.cnt, 1, 3, 1),
+      }
+    }),
+  }
+}
+
+export function newPlanRow(count: number): Omit<PlanRow, 'id'> {
+  return { name: positionName(count), en: false, time: '08:00', raw: null, music: false, cnt: 1, song: 1 }
+}
+
+/** The plan as posted: rows in list order, numbered by position; a song chosen while music is off isn't sent. */
+export function planWire(rows: Omit<PlanRow, 'id'>[]): PlanSlot[] {
+  return rows.map((r, i) => ({
+    en: r.en ? 1 : 0,
+    t: rowTime(r),
+    cnt: r.cnt,
+    a: r.music ? r.song : 0,
+    key: i + 1,
+    value: r.name,
+  }))
+}
+
+export type Alarms = { shortage: boolean; jam: boolean; lid: boolean }
+
+export function readAlarms(fault: unknown): Alarms {
+  return { shortage: bit(fault, 0) === 1, jam: bit(fault, 1) === 1, lid: bit(fault, 2) === 1 }
+}
+
+export function alarmBits(a: Alarms): number {
+  return (a.shortage ? 1 : 0) + (a.jam ? 2 : 0) + (a.lid ? 4 : 0)
+}
