@@ -1,6 +1,6 @@
 // The user centre's memory: shipping addresses per account, the region tree, the notices and the
 // contact messages. It starts over with the world.
-import { DEMO_SMS_CODE, onWorldReset } from './world'
+import { onWorldReset } from './world'
 
 export interface WorldAddress {
   id: number
@@ -26,11 +26,7 @@ export interface ContactMessage {
   createTime: string
 }
 
-/**
- * The cancellation page takes codes of exactly four characters, so the demo accepts the first
- * four digits of its SMS code there.
- */
-export const DEMO_CANCEL_CODE = DEMO_SMS_CODE.slice(0, 4)
+export { DEMO_CANCEL_CODE } from './world'
 
 type Area = [id: string, name: string]
 type City = [id: string, name: string, areas: Area[]]

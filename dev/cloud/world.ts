@@ -50,6 +50,8 @@ export const DEMO_ACCOUNT = { mobile: '13800138000', password: 'demo1234', count
 export const SECOND_ACCOUNT = { mobile: '13900139000', password: 'demo1234', countryNo: '+86' } as const
 /** Every SMS code the demo cloud sends is this one. */
 export const DEMO_SMS_CODE = '123456'
+/** The account cancellation takes codes of four characters: the SMS code's first four. */
+export const DEMO_CANCEL_CODE = DEMO_SMS_CODE.slice(0, 4)
 
 /** Device pictures, served by the demo build from dev/public/demo/. */
 export function imageForType(deviceType: string): string {

@@ -3,7 +3,7 @@
 import type { HttpHandler } from 'msw'
 import { authed, digits, fail, isRecord, ok, readJson, route, text } from '../kit'
 import { bannersOf } from '../banners'
-import { DEMO_SMS_CODE, deleteUser, revokeTokens } from '../world'
+import { DEMO_CANCEL_CODE, DEMO_SMS_CODE, deleteUser, revokeTokens } from '../world'
 import type { WorldUser } from '../world'
 
 function record(user: WorldUser) {
@@ -58,7 +58,9 @@ export const handlers: HttpHandler[] = [
   }),
 
   authed('delete', '/user/unbind', ({ url, user }) => {
-    if (text(url.searchParams.get('phoneCode')) !== DEMO_SMS_CODE) return fail(500, '验证码错误')
+    // the cancellation page sends codes of four characters: the demo takes the SMS code's first four too
+    const code = text(url.searchParams.get('phoneCode'))
+    if (code !== DEMO_SMS_CODE && code !== DEMO_CANCEL_CODE) return fail(500, '验证码错误')
     deleteUser(user.id)
     return ok(null)
   }),
