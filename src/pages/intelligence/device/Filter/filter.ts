@@ -1,0 +1,54 @@
+// The canister filter's status as its pages read it, and the addresses of its settings pages.
+import type { ModelStatus } from '@/composables/devicePanel'
+import { bit, formatReading, fromTenths } from '@/composables/deviceUnits'
+
+export type FilterStatus = ModelStatus & {
+  t?: number
+  clEn?: number
+  clTm?: string
+  clWeek?: number
+  clCfg?: number
+  clDur?: number
+  clState?: number
+  uvOn?: string
+  uvOff?: string
+  uvWh?: number
+  uvCfg?: number
+  uvState?: number
+  outStateA?: number
+  outStateB?: number
+  oaPer?: string
+  obPer?: string
+}
+
+const SETTINGS = '/pages/intelligence/device/Filter/settings'
+export const REGULAR_CLEAN_PAGE = `${SETTINGS}/RegularClean`
+export const MANUAL_CLEAN_PAGE = `${SETTINGS}/ManualClean`
+export const GERMICIDAL_LAMP_PAGE = `${SETTINGS}/GermicidalLamp`
+export const SOCKET_PAGE = `${SETTINGS}/Socket`
+
+/** A socket as its row tells it: bit 1 timed mode, else manual with bit 0 as on / off. */
+export type SocketShown = 'timed' | 'on' | 'off'
+
+export function socketShown(outState: unknown): SocketShown {
+  if (bit(outState, 1)) return 'timed'
+  return bit(outState, 0) ? 'on' : 'off'
+}
+
+/** The water temperature, tenths of a degree on the wire. */
+export function temperatureText(t: unknown): string {
+  return `${formatReading(fromTenths(t))}℃`
+}
+
+type Translate = (key: string) => string
+
+/** The menu and dialog texts of the filter's pages (only the main page shows them). */
+export function panelTexts(t: Translate) {
+  return {
+    menu: [t('device.modify-device-name'), t('device.check-firmware-update'), t('device.delete-device')] as const,
+    renameTitle: t('device.please-enter-device-name'),
+    emptyName: t('device.device-name-cannot-be-empty'),
+    deleteTitle: t('common.tips'),
+    deleteContent: t('device.confirm-delete-this-device'),
+  }
+}
