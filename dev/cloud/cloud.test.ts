@@ -4,7 +4,8 @@ import { setFault } from './kit'
 import { drift } from './deviceModels'
 import { DEMO_ACCOUNT, DEMO_SMS_CODE, SECOND_ACCOUNT, tokenFor } from './world'
 import { setUpdate } from './handlers/update'
-import { hasPicture } from './handlers/pictures'
+import { existsSync } from 'node:fs'
+import { join } from 'node:path'
 import { bannersOf } from './banners'
 
 const base = settings.apiBaseUrl
@@ -107,7 +108,9 @@ describe('devices belong to the token user', () => {
   it('serves every picture a device row or a home banner names', async () => {
     const { body } = await call('/device/user/app/list', { token: tokenFor() })
     const paths = [...body.data.map((d: { deviceImage: string }) => d.deviceImage), ...bannersOf(0).map((b) => b.image)]
-    expect(paths.filter((p: string) => !hasPicture(p))).toEqual([])
+    // the demo build carries dev/public as it is
+    const missing = paths.filter((p: string) => !existsSync(join(process.cwd(), 'dev/public', p)))
+    expect(missing).toEqual([])
   })
 
   it.each([

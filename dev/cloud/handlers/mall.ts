@@ -1,17 +1,9 @@
 // Mall routes: the newest wares, the paged ware list and search, a ware's detail, the search
-// history of the signed-in account, reverse geocoding, and the demo videos the wares play.
-import { bypass, http } from 'msw'
+// history of the signed-in account, and reverse geocoding.
 import type { HttpHandler } from 'msw'
 import { currentUser, fail, ok, paged, route, authed } from '../kit'
 import { NEW_WARE_IDS, cityAt, clearHistory, historyOf, recordSearch, searchWares, ware, wareRow } from '../mall'
 
-// The videos travel with the demo build as assets; the cloud hands them out under /demo/video/.
-const videoFiles = import.meta.glob<string>('../../public/demo/video/*.mp4', {
-  query: '?url',
-  import: 'default',
-  eager: true,
-})
-const videos = new Map(Object.entries(videoFiles).map(([file, url]) => [file.replace('../../public', ''), url]))
 
 const positiveInt = (value: string | null, fallback: number) => {
   const n = Number(value)
@@ -56,9 +48,4 @@ export const handlers: HttpHandler[] = [
     return ok({ city: city.city, cityadcode: city.cityadcode, district: city.district })
   }),
 
-  http.get('/demo/video/:file', async ({ request }) => {
-    const asset = videos.get(new URL(request.url).pathname)
-    if (!asset) return undefined
-    return fetch(asset.startsWith('data:') ? asset : bypass(new URL(asset, request.url)))
-  }),
 ]
