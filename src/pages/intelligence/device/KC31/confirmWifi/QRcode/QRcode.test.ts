@@ -17,8 +17,10 @@ beforeEach(() => setAppLocale('en'))
 describe('camera QR page', () => {
   it('shows the code and leads on to the search with type and did, or to the reset help', async () => {
     const m = await mountPage(QR, { type: 2, did: 'KM72B1D9F203', data })
-    await settle()
-    expect(m.page.find('[data-test="camera-qr"]').attributes('src')).toMatch(/^data:image\/png;base64,/)
+    // drawing the code takes its own time on a busy machine
+    await vi.waitFor(() =>
+      expect(m.page.find('[data-test="camera-qr"]').attributes('src')).toMatch(/^data:image\/png;base64,/),
+    )
     await m.page.find('[data-test="next-step"]').trigger('click')
     await settle()
     expect(m.top()).toEqual({ path: SEARCH, query: { type: '2', did: 'KM72B1D9F203' } })
