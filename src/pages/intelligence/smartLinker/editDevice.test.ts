@@ -44,6 +44,8 @@ describe('device edit', () => {
   it('shows the name, the masked password and the share code as a QR picture that saves to the album', async () => {
     const m = await mountPage(PAGE, { did: DID, icon: '/demo/devices/heater.svg' })
     await settle()
+    // drawing the code takes its own time on a busy machine
+    await vi.waitFor(() => expect(m.page.find('[data-test="qr"] img').exists()).toBe(true))
     expect(input(m, 'name').value).toBe('加热棒')
     expect(input(m, 'password').type).toBe('password')
     expect(input(m, 'password').disabled).toBe(true)
