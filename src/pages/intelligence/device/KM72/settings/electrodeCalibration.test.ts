@@ -1,0 +1,127 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
+import { createPinia, setActivePinia } from 'pinia'
+import { server } from '@dev/cloud/node'
+import { setFault } from '@dev/cloud/kit'
+import { device, tokenFor } from '@dev/cloud/world'
+import { mountPage, type MountedPage } from '@/test/mountPage'
+import { useStateStore } from '@/store'
+import { setAppLocale } from '@/locale'
+
+const KM72 = 'KM72B1D9F203'
+const PAGE = 'pages/intelligence/device/KM72/settings/electrodeCalibration'
+const CONTROL = `/device/km72/app/control/${KM72}`
+
+let sent: { path: string; body: unknown }[] = []
+let mounted: MountedPage | undefined
+
+server.events.on('request:start', async ({ request }) => {
+  const body =
+    request.method === 'POST'
+      ? await request
+          .clone()
+          .json()
+          .catch(() => undefined)
+      : undefined
+  sent.push({ path: new URL(request.url).pathname, body })
+})
+
+const commands = () => sent.filter((s) => s.path === CONTROL).map((s) => s.body)
+const toasts = () => [...document.querySelectorAll('.van-toast__text')].map((e) => e.textContent)
+const dialogText = () => document.querySelector('.van-dialog')?.textContent ?? ''
+
+async function openCalibration() {
+  const pinia = createPinia()
+  setActivePinia(pinia)
+  const store = useStateStore()
+  store.setToken(tokenFor())
+  store.setIsLogin(true)
+  mounted = await mountPage(PAGE, { did: KM72 }, { pinia })
+  await flushPromises()
+  return mounted.page
+}
+
+const tap = async (sel: string) => {
+  await mounted!.page.find(`[data-test="${sel}"]`).trigger('click')
+  await flushPromises()
+}
+
+async function answerDialog(confirm: boolean) {
+  await vi.waitFor(() => expect(document.querySelector('.van-dialog__confirm')).toBeTruthy())
+  document.querySelector<HTMLElement>(confirm ? '.van-dialog__confirm' : '.van-dialog__cancel')!.click()
+  await flushPromises()
+}
+
+beforeEach(() => {
+  sent = []
+  setAppLocale('en')
+})
+afterEach(() => {
+  vi.useRealTimers()
+  mounted?.unmount()
+})
+
+describe('the KM72 electrode calibration', () => {
+  it('asks for a solution first: only a toast, no dialog, no request', async () => {
+    await openCalibration()
+    expect(mounted!.page.find('[data-test="slider"]').text()).toBe('7')
+    await tap('start')
+    expect(toasts()).toContain('Please select which one to calibrate first')
+    await new Promise((r) => setTimeout(r, 50))
+    expect(document.querySelector('.van-dialog:not([style*="display: none"])')).toBeNull()
+    expect(commands()).toEqual([])
+  })
+
+  it('runs the countdown for the last solution chosen and sends its code when 7 s remain', async () => {
+    await openCalibration()
+    await tap('choice-4')
+    await tap('choice-686')
+    expect(mounted!.page.find('[data-test="choice-686"]').classes()).toContain('choice--active')
+    await tap('start')
+    await vi.waitFor(() => expect(dialogText()).toContain('Are you sure to perform PH calibration?'))
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'setTimeout', 'clearTimeout'] })
+    await answerDialog(true)
+    const page = mounted!.page
+    expect(page.find('[data-test="countdown-time"]').text()).toBe('180秒')
+    await vi.advanceTimersByTimeAsync(173_000)
+    expect(page.find('[data-test="countdown-time"]').text()).toBe('7秒')
+    expect(page.find('[data-test="countdown-status"]').text()).toBe('发送校准指令...')
+    expect(commands()).toEqual([{ ph_cmd: 686 }])
+    await vi.advanceTimersByTimeAsync(7000)
+    expect(page.find('[data-test="countdown-status"]').text()).toBe('校准成功！')
+    expect(page.find('[data-test="countdown-fill"]').attributes('style')).toContain('width: 100%')
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(page.find('[data-test="countdown"]').exists()).toBe(false)
+    expect(toasts()).toContain('校准完成')
+    expect(device(KM72)!.model!.status.ph).toBe(686)
+  })
+
+  it('ends a run whose command the device refused as a failure', async () => {
+    await openCalibration()
+    await tap('choice-4')
+    await tap('start')
+    setFault(`POST /device/km72/app/control/:did`, { code: 500, msg: '设备离线' })
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'setTimeout', 'clearTimeout'] })
+    await answerDialog(true)
+    await vi.advanceTimersByTimeAsync(180_000)
+    expect(commands()).toEqual([{ ph_cmd: 400 }])
+    expect(mounted!.page.find('[data-test="countdown-status"]').text()).toBe('Calibration failed, please try again')
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(toasts()).toContain('Calibration failed, please try again')
+    expect(toasts()).not.toContain('校准完成')
+    expect(toasts()).not.toContain('Setting successful')
+  })
+
+  it('resets to the factory state with exactly ph_cmd 1, and only after confirmation', async () => {
+    await openCalibration()
+    await tap('factory-reset')
+    await vi.waitFor(() => expect(dialogText()).toContain('Are you sure to restore factory settings?'))
+    await answerDialog(false)
+    expect(commands()).toEqual([])
+    await tap('factory-reset')
+    await answerDialog(true)
+    await vi.waitFor(() => expect(commands()).toEqual([{ ph_cmd: 1 }]))
+    await vi.waitFor(() => expect(toasts()).toContain('Setting successful'))
+    expect(mounted!.page.find('[data-test="countdown"]').exists()).toBe(false)
+  })
+})
