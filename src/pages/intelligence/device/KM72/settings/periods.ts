@@ -2,7 +2,7 @@
 // The device keeps no trustworthy flag of its own: a slot whose times repeat an earlier slot's is off,
 // so the flags are always derived from the times, and a slot switched off takes an earlier slot's times.
 import { parseStatusList } from '@/composables/statusList'
-import { isCombinedOutput } from '../km72'
+import { isCombinedOutput } from '../km72Status'
 
 export type Slot = { en: boolean; h0: number; m0: number; h1: number; m1: number }
 export type Slots = [Slot, Slot, Slot]

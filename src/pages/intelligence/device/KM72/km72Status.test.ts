@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { getCurrentFormattedTime, nextSurfShow, phStatusWord, readOutputs, tempStatusWord } from './km72'
+import { getCurrentFormattedTime, nextSurfShow, phStatusWord, readOutputs, tempStatusWord } from './km72Status'
 
 describe('the clock sent to the KM72', () => {
   it.each([
