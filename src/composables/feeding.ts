@@ -1,9 +1,9 @@
 // What the feeders share: the countdown to the next feeding, slot times (UTC "HHMM" on the wire,
 // local "HH:mm" on the screen) and the slot lists their statuses carry.
 import type { Ref } from 'vue'
-import { formatLocalTime, formatUTCTime } from '@/utils/time'
 import { toast } from '@/platform/feedback'
 import { wireNumber } from './deviceUnits'
+import { localToWire, wireToLocal } from './deviceSchedule'
 import { parseStatusList } from './statusList'
 
 /** Whole hours (not capped at 24), minutes and seconds of a countdown; a negative or odd value counts as 0. */
@@ -40,12 +40,12 @@ export function slotTimeText(raw: unknown): string | null {
 /** A device slot time "HHMM" (UTC) as the local "HH:mm"; "-" when it can't be read. */
 export function slotTimeToLocal(raw: unknown): string {
   const text = slotTimeText(raw)
-  return text ? formatUTCTime(`${text.slice(0, 2)}:${text.slice(2, 4)}`) : '-'
+  return text ? wireToLocal(text) : '-'
 }
 
 /** A picked local "HH:mm" as the device's UTC "HHMM". */
 export function localToSlotTime(local: string): string {
-  return formatLocalTime(local).replace(':', '')
+  return localToWire(local)
 }
 
 export type WireSlot = Record<string, unknown>
