@@ -20,6 +20,7 @@ interface ImportMetaEnv {
   readonly VITE_MAP_TILE_URL: string
   readonly VITE_KNOWLEDGE_BASE_URL: string
   readonly VITE_KNOWLEDGE_BASE_ACCESS_ID: string
+  readonly VITE_MOCK_TANK_VIDEO_URL: string
 }
 
 declare module '*.vue' {

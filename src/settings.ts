@@ -35,6 +35,8 @@ export const settings = {
   knowledgeBaseAccessId: setting(env.VITE_KNOWLEDGE_BASE_ACCESS_ID, '5b8f0e2a7d9c1f46'),
   /** The demonstration video of the power-strip mock-up panel. */
   socket3DemoVideoUrl: setting(env.VITE_SOCKET3_DEMO_VIDEO_URL, 'https://files.tenvik.example/demo/socket3.mp4'),
+  /** The sample video of the smart fish tank mock-up page. */
+  mockTankVideoUrl: setting(env.VITE_MOCK_TANK_VIDEO_URL, 'https://files.tenvik.example/video/sample-tank.mp4'),
 } as const
 
 export type Settings = typeof settings
