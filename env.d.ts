@@ -21,6 +21,9 @@ interface ImportMetaEnv {
   readonly VITE_KNOWLEDGE_BASE_URL: string
   readonly VITE_KNOWLEDGE_BASE_ACCESS_ID: string
   readonly VITE_MOCK_TANK_VIDEO_URL: string
+  readonly VITE_TANK_MANUAL_URL: string
+  readonly VITE_TANK_VIDEO_URL: string
+  readonly VITE_TANK_MEDIA_VIDEO_URL: string
 }
 
 declare module '*.vue' {

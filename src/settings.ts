@@ -37,6 +37,14 @@ export const settings = {
   socket3DemoVideoUrl: setting(env.VITE_SOCKET3_DEMO_VIDEO_URL, 'https://files.tenvik.example/demo/socket3.mp4'),
   /** The sample video of the smart fish tank mock-up page. */
   mockTankVideoUrl: setting(env.VITE_MOCK_TANK_VIDEO_URL, 'https://files.tenvik.example/video/sample-tank.mp4'),
+  /** The cloud tank's manual and video pages on the maker's web host. */
+  tankManualUrl: setting(env.VITE_TANK_MANUAL_URL, 'https://www.tenvik.example/manual/index.html'),
+  tankVideoUrl: setting(env.VITE_TANK_VIDEO_URL, 'https://www.tenvik.example/video/index.html'),
+  /** The filter-media replacement video on the maker's file storage, already percent-encoded. */
+  tankMediaVideoUrl: setting(
+    env.VITE_TANK_MEDIA_VIDEO_URL,
+    'https://files.tenvik.example/video/3.%E6%97%A5%E5%B8%B8%E7%BB%B4%E6%8A%A4/12.%E6%9B%B4%E6%8D%A2%E6%BB%A4%E6%9D%90%E6%95%99%E7%A8%8B.mp4',
+  ),
 } as const
 
 export type Settings = typeof settings
