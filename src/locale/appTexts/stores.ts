@@ -9,4 +9,10 @@ export default {
     'zh-Hans': '复制失败，请重试',
     'zh-Hant': '複製失敗，請重試',
   },
+  'app.upload-failed': { en: 'Upload failed', 'zh-Hans': '上传失败', 'zh-Hant': '上傳失敗' },
+  'app.chat-unavailable': {
+    en: 'The consultation service is not available',
+    'zh-Hans': '咨询服务暂不可用',
+    'zh-Hant': '諮詢服務暫不可用',
+  },
 }
