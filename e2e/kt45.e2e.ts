@@ -140,7 +140,7 @@ describe('the KT45 smart socket', () => {
     await shot(page, 'socket panel zh')
     await visible(page, 'mode-detail').click()
     await page.waitForURL(/KT45\/settings\/timingMode/)
-    await expect.poll(() => visible(page, 'usage-line').textContent()).toMatch(/^设备已使用\d+小时$/)
+    await expect.poll(() => visible(page, 'usage-line').textContent()).toMatch(/^设备已累计使用\d+小时$/)
     await shot(page, 'timing mode zh')
   })
 })
