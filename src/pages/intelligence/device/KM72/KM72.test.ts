@@ -75,8 +75,8 @@ describe('the KM72 page', () => {
     expect(page.text()).toContain('Connected')
     expect(page.text()).toContain('tenvik')
     expect(page.find('.device-nav-bar .van-nav-bar__title').text()).toBe('主缸电源')
-    // name and limits at load and on the first show
-    expect(count(RECORD)).toBe(2)
+    // name and limits at load; on the first show status, name and limits, then the clock
+    expect(sent.map((s) => s.path)).toEqual([RECORD, STATUS, RECORD, CONTROL])
     expect(count(STATUS)).toBe(1)
     expect(commands()).toHaveLength(1)
     expect(Object.keys(commands()[0])).toEqual(['tm_l'])
