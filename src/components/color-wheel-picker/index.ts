@@ -1,0 +1,2 @@
+export { default as ColorWheelPicker } from './ColorWheelPicker.vue'
+export type { PickerColor } from './wheelView'
