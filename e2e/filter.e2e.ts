@@ -55,6 +55,31 @@ async function pick(page: Page, ...values: string[]) {
   await popup.waitFor({ state: 'hidden' })
 }
 
+/** A finger swipe to the left over a row (the swipe cell listens to touches only). */
+async function swipeLeft(page: Page, test: string) {
+  await visible(page, test).evaluate(async (el) => {
+    const box = el.getBoundingClientRect()
+    const y = box.top + 30
+    const at = (x: number) => [new Touch({ identifier: 1, target: el, clientX: x, clientY: y })]
+    const send = (type: string, x: number) =>
+      el.dispatchEvent(
+        new TouchEvent(type, {
+          bubbles: true,
+          cancelable: true,
+          touches: type === 'touchend' ? [] : at(x),
+          changedTouches: at(x),
+        }),
+      )
+    send('touchstart', box.right - 20)
+    for (let x = box.right - 40; x >= box.right - 200; x -= 20) {
+      send('touchmove', x)
+      await new Promise((r) => setTimeout(r, 16))
+    }
+    send('touchend', box.right - 200)
+  })
+  await page.waitForTimeout(400)
+}
+
 const MAIN = /Filter\/Filter/
 
 describe('the canister filter', () => {
@@ -139,6 +164,13 @@ describe('the canister filter', () => {
     await visible(page, 'add').click()
     await visible(page, 'period-4').scrollIntoViewIfNeeded()
     await shot(page, 'socket A four periods')
+    // the fourth reveals its delete action to a swipe; the first three reveal nothing
+    await swipeLeft(page, 'period-1')
+    await swipeLeft(page, 'period-4')
+    await shot(page, 'socket A delete revealed')
+    await page.locator('[data-test="period-4"] [data-test="delete"]:visible').click()
+    await expect.poll(() => page.locator('[data-test="period-4"]:visible').count()).toBe(0)
+    await shot(page, 'socket A after delete')
     await back(page, MAIN)
 
     // socket B in manual mode: no list
