@@ -11,6 +11,7 @@ import {
   type TimerDraft,
   type TimerGroup,
 } from './cloudTimers'
+import { DP } from '../dataPoints'
 
 /** The offline feeding cycle's wheel: 12 to 72 hours. */
 export const CYCLE_HOURS = Array.from({ length: 61 }, (_, i) => i + 12)
@@ -72,7 +73,7 @@ export function feedTimer(devId: string, form: { time: string } & Schedule): Tim
   return {
     taskName: 'feed',
     devId,
-    actions: { dps: { '111': true, '112': 1 }, time: form.time },
+    actions: { dps: { [DP.feed]: true, [DP.feedPortions]: 1 }, time: form.time },
     loops: convertDaysToLoops(form.repeat, form.selectedDays),
     aliasName: 'feed',
   }
@@ -84,8 +85,8 @@ export function pumpTimers(
 ): { start: TimerDraft; end: TimerDraft } {
   const loops = convertDaysToLoops(form.repeat, form.selectedDays)
   return {
-    start: { taskName: 'pump', devId, actions: { dps: { '109': true }, time: form.startTime }, loops, aliasName: 'start' },
-    end: { taskName: 'pump', devId, actions: { dps: { '109': false }, time: form.endTime }, loops, aliasName: 'end' },
+    start: { taskName: 'pump', devId, actions: { dps: { [DP.pump]: true }, time: form.startTime }, loops, aliasName: 'start' },
+    end: { taskName: 'pump', devId, actions: { dps: { [DP.pump]: false }, time: form.endTime }, loops, aliasName: 'end' },
   }
 }
 

@@ -2,6 +2,7 @@
 // settings (`light_custom_1`, `light_custom_2`), shared by the light page, the custom-effect pages
 // and the light timers.
 import { parseDeviceExtra } from '@/api/deviceExtra'
+import { DP, type DpObject } from '../dataPoints'
 
 export type SlotKey = 'light_custom_1' | 'light_custom_2'
 export const SLOT_KEYS: SlotKey[] = ['light_custom_1', 'light_custom_2']
@@ -107,8 +108,13 @@ export function checkEffectName(name: unknown): string {
 }
 
 /** Data points of a slot's colour: slot 2 has no 125. */
-export function slotDps(key: SlotKey, rgb: { r: number; g: number; b: number }): Record<string, boolean | number> {
+export function slotDps(key: SlotKey, rgb: { r: number; g: number; b: number }): DpObject {
   return key === 'light_custom_1'
-    ? { '102': true, '103': rgb.r, '104': rgb.g, '105': rgb.b }
-    : { '106': true, '124': rgb.r, '126': rgb.g, '127': rgb.b }
+    ? { [DP.custom1Enabled]: true, [DP.custom1Red]: rgb.r, [DP.custom1Green]: rgb.g, [DP.custom1Blue]: rgb.b }
+    : { [DP.custom2Enabled]: true, [DP.custom2Red]: rgb.r, [DP.custom2Green]: rgb.g, [DP.custom2Blue]: rgb.b }
+}
+
+/** Switching a slot off on the tank. */
+export function slotOffDps(key: SlotKey): DpObject {
+  return { [key === 'light_custom_1' ? DP.custom1Enabled : DP.custom2Enabled]: false }
 }

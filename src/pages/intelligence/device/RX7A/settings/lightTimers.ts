@@ -17,6 +17,7 @@ import {
   type TimerGroup,
 } from './cloudTimers'
 import { getEffectTypeName, type CustomSlot } from './lightEffects'
+import { DP } from '../dataPoints'
 
 export const MAX_LIGHT_TIMERS = 10
 
@@ -53,7 +54,7 @@ export function parseTimerItem(group: TimerGroup, slots: Slots): LightRow | null
   }
   const startTime = str(pair.start.time)
   const endTime = str(pair.end.time)
-  const effectType = str(value['5'])
+  const effectType = str(value[DP.lightMode])
   const loops = str(pair.start.loops)
   return {
     id: pair.start.timerId,
@@ -65,7 +66,7 @@ export function parseTimerItem(group: TimerGroup, slots: Slots): LightRow | null
     timeRange: `${startTime} - ${endTime}`,
     effectType,
     effectName: getEffectTypeName(effectType, slots.custom1, slots.custom2),
-    brightness: value['2'],
+    brightness: value[DP.brightness],
     repeat: loops,
     repeatText: getRepeatText(loops),
     status: pair.start.open === true,
@@ -199,10 +200,13 @@ export function buildLightTimers(form: LightForm, taskName: string, devId: strin
     start: {
       taskName,
       devId,
-      actions: { dps: { '1': true, '2': form.brightness, '5': form.effectType }, time: form.startTime },
+      actions: {
+        dps: { [DP.light]: true, [DP.brightness]: form.brightness, [DP.lightMode]: form.effectType },
+        time: form.startTime,
+      },
       loops,
       aliasName: 'start',
     },
-    end: { taskName, devId, actions: { dps: { '1': false }, time: form.endTime }, loops, aliasName: 'end' },
+    end: { taskName, devId, actions: { dps: { [DP.light]: false }, time: form.endTime }, loops, aliasName: 'end' },
   }
 }

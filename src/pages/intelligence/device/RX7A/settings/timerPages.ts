@@ -1,5 +1,4 @@
-// What the light and timer pages share with the plugin: the device listener held while the page is
-// shown, and the data points of a report.
+// The device listener that the light and timer pages hold while they are shown.
 import { onHide, onShow } from '@/framework'
 import { log } from '@/platform/log'
 import type { SmartLinkPlugin } from '@/platform/plugin'
@@ -12,15 +11,4 @@ export function useDeviceListener(plugin: SmartLinkPlugin, devId: () => string):
   onHide(() => {
     void plugin.unRegisterThingHomeDevListener({ devId: devId() })
   })
-}
-
-/** The data points of a report's `dpStr`; null when it is not JSON of an object. */
-export function readDpStr(dpStr: unknown): Record<string, unknown> | null {
-  try {
-    const value: unknown = typeof dpStr === 'string' ? JSON.parse(dpStr) : dpStr
-    return value && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : null
-  } catch {
-    log.warn('[tank] report is not JSON')
-    return null
-  }
 }

@@ -1,0 +1,68 @@
+// What every tank page shares: the plugin handle, the tank's reports for this page's device only,
+// the device listener registered while the page is in front, and publishing data points.
+import { ref } from 'vue'
+import { onHide, onShow } from '@/framework'
+import { PLUGIN_NAME, requirePlugin, type PluginResult, type UpgradeStatusData } from '@/platform/plugin'
+import { usePluginEvent } from '@/composables/pluginEvents'
+import { dpsText, parseDps, type DpObject, type DpValue } from './dataPoints'
+
+export interface TankLinkOptions {
+  onDps?: (dps: Map<number, DpValue>) => void
+  onStatus?: (online: boolean) => void
+  onUpgrade?: (data: UpgradeStatusData | undefined) => void
+  /** ids queried on every show, after the registration */
+  dpIds?: string | (() => string)
+  /** false skips the query of this show (the main page before its init reply) */
+  canQuery?: () => boolean
+  /** further steps of every show, after the query */
+  afterShow?: () => void
+}
+
+export function useTankLink(options: TankLinkOptions = {}) {
+  const devId = ref('')
+  const plugin = requirePlugin(PLUGIN_NAME)
+
+  const mine = (p: { devId?: unknown }) => devId.value !== '' && String(p.devId ?? '') === devId.value
+
+  usePluginEvent('thingHomeEvent', ['onDpUpdate', 'onStatusChanged', 'UpgradeStatus'], (p) => {
+    if (!mine(p)) return
+    if (p.event === 'onDpUpdate') options.onDps?.(parseDps((p as { dpStr?: unknown }).dpStr))
+    else if (p.event === 'onStatusChanged') options.onStatus?.((p as { online?: unknown }).online === true)
+    else options.onUpgrade?.((p as { data?: UpgradeStatusData }).data)
+  })
+
+  function query(ids: string): void {
+    if (!devId.value) return
+    void plugin.getDeviceDpsThingHome({ devId: devId.value, dps: ids })
+  }
+
+  onShow(() => {
+    if (!devId.value) return
+    void plugin.registerThingHomeDevListener({ devId: devId.value })
+    const ids = typeof options.dpIds === 'function' ? options.dpIds() : options.dpIds
+    if (ids && (options.canQuery?.() ?? true)) query(ids)
+    options.afterShow?.()
+  })
+
+  onHide(() => {
+    if (devId.value) void plugin.unRegisterThingHomeDevListener({ devId: devId.value })
+  })
+
+  /** Publishes data points; the callback gets the plugin's answer (most pages only log it). */
+  function publish(dps: DpObject, callback?: (res: PluginResult) => void): void {
+    if (!devId.value) return
+    void plugin.publishDpsThingHome({ devId: devId.value, dps: dpsText(dps) }, (res) => callback?.(res))
+  }
+
+  return { devId, plugin, publish, query }
+}
+
+/** Whether the timer list holds a group of this category with a list of timers; null: leave as it was. */
+export function hasTimerGroup(res: unknown, category: string): boolean | null {
+  if (!res || typeof res !== 'object' || (res as { code?: unknown }).code !== 0) return null
+  const task = (res as { task?: unknown }).task
+  if (!Array.isArray(task)) return false
+  return task.some(
+    (g) => g && typeof g === 'object' && (g as { category?: unknown }).category === category && Array.isArray((g as { timerList?: unknown }).timerList),
+  )
+}
