@@ -34,10 +34,13 @@ export interface Tank {
   /** Changes data points as the tank itself would and reports them (`onDpUpdate`). */
   report(devId: string, dps: Record<string, DpValue>): void
   operations: { [K in OperationName]?: (args: OperationArgs<K>) => OperationResult<K> }
+  /** One step of the moving readings for every tank a page listens to (the demo clock runs it every 10 s). */
+  tick(): void
   reset(): void
 }
 
 const REPORT_DELAY = 300
+const TICK_MS = 10_000
 
 export function defaultDps(): Record<string, DpValue> {
   return {
@@ -87,12 +90,17 @@ function entry(dpId: number, value: string, ms: number): OperateLogEntry {
   return { dpId, value, timeStamp: Math.floor(ms / 1000), timeStr: localTimeStr(ms) }
 }
 
-/** A week of readings: temperatures every 3 hours, two feedings a day, a few alarms. */
+/** The water temperature in tenths at a moment: a slow daily swing around 25 ℃. */
+function tempAt(ms: number): number {
+  const hours = ms / 3600_000
+  return 250 + Math.round(12 * Math.sin(hours / 4) + 3 * Math.sin(hours * 1.7))
+}
+
+/** A week of readings: temperatures every 20 minutes, two feedings a day, a few alarms. */
 function seedLog(now: number): OperateLogEntry[] {
   const out: OperateLogEntry[] = []
   const hour = 3600_000
-  for (let h = 7 * 24; h >= 0; h -= 3)
-    out.push(entry(129, String(245 + Math.round(10 * Math.sin(h / 5))), now - h * hour))
+  for (let m = 7 * 24 * 60; m >= 0; m -= 20) out.push(entry(129, String(tempAt(now - m * 60_000)), now - m * 60_000))
   const today = new Date(now)
   today.setHours(0, 0, 0, 0)
   for (let day = 6; day >= 0; day--) {
@@ -157,6 +165,30 @@ function defaultFirmware(): FirmwareModule[] {
 export function createTank({ queue, failing }: { queue: ReportQueue; failing: FailCheck }): Tank {
   const devices = new Map<string, TankDevice>()
   let timerSeq = 1000
+  const listening = new Set<string>()
+  let ticker: ReturnType<typeof setInterval> | null = null
+
+  function tick(): void {
+    const now = Date.now()
+    for (const devId of listening) {
+      const dev = devices.get(devId)
+      if (!dev || dev.removed || !dev.online) continue
+      const temp = tempAt(now)
+      dev.dps['129'] = temp
+      dev.log.push(entry(129, String(temp), now))
+      queue.schedule('device', 'onDpUpdate', { devId, dpStr: JSON.stringify({ '129': temp }) }, 0)
+    }
+  }
+
+  function listen(devId: string, on: boolean): void {
+    if (on) listening.add(devId)
+    else listening.delete(devId)
+    if (queue.mode === 'clock' && listening.size > 0 && !ticker) ticker = setInterval(tick, TICK_MS)
+    if (listening.size === 0 && ticker) {
+      clearInterval(ticker)
+      ticker = null
+    }
+  }
 
   const ok = (extra: Record<string, unknown> = {}): PluginResult => ({ code: 0, msg: 'success', ...extra })
   const refuse = (msg: string): PluginResult => ({ code: -1, msg })
@@ -192,6 +224,8 @@ export function createTank({ queue, failing }: { queue: ReportQueue; failing: Fa
 
   function publish(dev: TankDevice, dps: Record<string, DpValue>): void {
     const now = Date.now()
+    // a raised state reaches the log as the tank would write it
+    for (const id of ['110', '116', '117', '118']) if (id in dps) dev.log.push(entry(Number(id), String(dps[id]), now))
     if (dps['111'] === true) {
       const portions = Number(dps['112'] ?? 1)
       report(dev.devId, { '114': 'feeding', '112': portions })
@@ -222,8 +256,16 @@ export function createTank({ queue, failing }: { queue: ReportQueue; failing: Fa
       if (failing('initThingHome') || !dev || !args?.homeId) return refuse('device not in this home')
       return ok({ isOnline: dev.online, device: { dps: { ...dev.dps } } })
     },
-    registerThingHomeDevListener: (args) => (live(args?.devId) ? ok() : refuse('unknown device')),
-    unRegisterThingHomeDevListener: () => ok(),
+    registerThingHomeDevListener: (args) => {
+      const dev = live(args?.devId)
+      if (!dev) return refuse('unknown device')
+      listen(dev.devId, true)
+      return ok()
+    },
+    unRegisterThingHomeDevListener: (args) => {
+      if (args?.devId) listen(String(args.devId), false)
+      return ok()
+    },
     getDeviceDpsThingHome: (args) => {
       const dev = live(args?.devId)
       if (!dev) return refuse('unknown device')
@@ -368,9 +410,13 @@ export function createTank({ queue, failing }: { queue: ReportQueue; failing: Fa
       queue.deliver('thingHomeEvent', { event: 'onStatusChanged', devId, online })
     },
     operations,
+    tick,
     reset() {
       devices.clear()
       timerSeq = 1000
+      listening.clear()
+      if (ticker) clearInterval(ticker)
+      ticker = null
     },
   }
 }
