@@ -14,6 +14,7 @@ import { OPERATION_NAMES } from '@/platform/plugin'
 import { eventOfKind, ReportQueue, type AnyKind, type PendingReport, type SimMode } from './core'
 import { defaultCameras, defaultCloudScan, defaultLanDevices, type ScanReport } from './devices'
 import { createTank, type Tank } from './tank'
+import { createTankTimers } from './tankTimers'
 import { closeVideoPage, isVideoPageOpen, openVideoPage } from './videoPage'
 
 /** Behaviours that a test or a journey can switch to fail. */
@@ -211,6 +212,7 @@ export function createSimulator(options: SimulatorOptions = {}): Simulator {
       return ok()
     },
     ...tank.operations,
+    ...createTankTimers(tank, () => failing('timers')),
   }
 
   const implementation = {
