@@ -22,7 +22,7 @@ vi.mock('@/platform/phone', () => phone)
 // the real map needs a layout engine; this one lists the markers it was given and its centre
 vi.mock('./components/StoreMap.vue', () => ({
   default: defineComponent({
-    props: ['center', 'scale', 'self', 'markers'],
+    props: { center: Object, scale: Number, self: Object, markers: Array },
     emits: ['markertap'],
     setup(props, { emit }) {
       return () =>
