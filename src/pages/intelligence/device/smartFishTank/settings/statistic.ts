@@ -9,8 +9,8 @@ export function emptyOption(): Record<string, unknown> {
 export function sampleOption(): Record<string, unknown> {
   return {
     tooltip: { trigger: 'axis' },
-    legend: { data: ['目标值', '完成量'] },
-    grid: { left: 36, right: 16, top: 40, bottom: 28 },
+    legend: { top: 4, data: ['目标值', '完成量'] },
+    grid: { left: 36, right: 16, top: 44, bottom: 28 },
     xAxis: { type: 'category', data: ['2016', '2017', '2018', '2019', '2020', '2021'] },
     yAxis: { type: 'value' },
     series: [
