@@ -1,0 +1,186 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
+import { installSimulator, uninstallSimulator } from '@dev/simulator/install'
+import type { SimulatorController } from '@dev/simulator/simulator'
+import type { MountedPage } from '@/test/mountPage'
+import { setAppLocale } from '@/locale'
+import { dialog, openSignedIn, toasts } from '../../deviceTestKit'
+
+const TANK = 'vdb2d1c6f0e8a7b5c4'
+const BASE = 'pages/intelligence/device/RX7A/settings/'
+let sim: SimulatorController
+let mounted: MountedPage | undefined
+
+async function openSettings(page: string, query: Record<string, string> = { devId: TANK }) {
+  mounted = await openSignedIn(BASE + page, query)
+  await flushPromises()
+  return mounted.page
+}
+const el = (sel: string) => mounted!.page.find(`[data-test="${sel}"]`)
+const checked = (sel: string) => el(sel).attributes('aria-checked') === 'true'
+const published = () => sim.calls.filter((c) => c.name === 'publishDpsThingHome').map((c) => (c.args as { dps: string }).dps)
+const queries = () => sim.calls.filter((c) => c.name === 'getDeviceDpsThingHome').map((c) => (c.args as { dps: string }).dps)
+async function report(dps: Record<string, unknown>) {
+  sim.emit('onDpUpdate', { devId: TANK, dpStr: JSON.stringify(dps) })
+  await flushPromises()
+}
+async function tap(sel: string) {
+  await el(sel).trigger('click')
+  await flushPromises()
+}
+async function answerDialog(confirm: boolean) {
+  const d = dialog()!
+  ;(d.querySelector(confirm ? '.van-dialog__confirm' : '.van-dialog__cancel') as HTMLElement).click()
+  await flushPromises()
+}
+const wheels = () => mounted!.page.findAllComponents({ name: 'WheelPopup' })
+
+beforeEach(() => {
+  sim = installSimulator({ mode: 'step' })
+  setAppLocale('zh-Hans')
+})
+afterEach(() => {
+  mounted?.unmount()
+  uninstallSimulator()
+})
+
+describe('the feeding page', () => {
+  it('counts as busy until the first report of the feeding state', async () => {
+    await openSettings('feedSetting')
+    expect(queries()).toEqual(['123,114'])
+    expect(el('feed').text()).toBe('喂食中')
+    await tap('feed')
+    expect(toasts()).toContain('正在喂食中，请喂食结束后再操作')
+    await report({ 114: 'feed_ok' })
+    await tap('feed')
+    wheels()[0].vm.$emit('confirm', 3)
+    await flushPromises()
+    expect(published()).toEqual(['{"111":true,"112":3}'])
+    expect(el('feed').attributes('disabled')).toBeUndefined()
+  })
+
+  it('turning feed protection off asks first; cancel keeps it on, confirm sends false', async () => {
+    await openSettings('feedSetting')
+    await report({ 123: true })
+    await tap('feed-protect')
+    await answerDialog(false)
+    expect(published()).toEqual([])
+    expect(checked('feed-protect')).toBe(true)
+    await tap('feed-protect')
+    await answerDialog(true)
+    expect(published()).toEqual(['{"123":false}'])
+    expect(checked('feed-protect')).toBe(false)
+    await tap('feed-protect')
+    expect(published()[1]).toBe('{"123":true}')
+    expect(checked('feed-protect')).toBe(true)
+  })
+
+  it.each([
+    ['a feed group', true, ''],
+    ['no group', false, '未设置'],
+  ])('with %s the timer row reads %j', async (_name, hasGroup, shown) => {
+    if (hasGroup)
+      sim.tank.ensure(TANK).timers.set('feed', [{ timerId: '1', time: '08:00', loops: '1111111', value: '{}', remark: 'feed', open: true }])
+    await openSettings('feedSetting')
+    expect(el('feed-timers').text().replace('定时投喂', '')).toBe(shown)
+    await tap('feed-timers')
+    expect(mounted!.top()).toEqual({ path: BASE + 'setFeedTiming', query: { did: TANK } })
+  })
+})
+
+describe('the pump page', () => {
+  it('moves its switches at once and publishes each', async () => {
+    await openSettings('pumpSetting')
+    expect(queries()).toEqual(['109,132'])
+    await report({ 109: true })
+    await tap('pump')
+    await tap('water-shortage')
+    expect(published()).toEqual(['{"109":false}', '{"132":true}'])
+    expect([checked('pump'), checked('water-shortage')]).toEqual([false, true])
+  })
+})
+
+describe('the other-settings page', () => {
+  it('accepts any limit while the other is unknown and refuses a lower limit at the upper one', async () => {
+    await openSettings('others')
+    const [low, high] = wheels()
+    await tap('low-temp')
+    low.vm.$emit('confirm', 30)
+    await flushPromises()
+    expect(published()).toEqual(['{"108":300}'])
+    expect(el('low-temp').text()).toContain('30℃')
+    await report({ 107: 280 })
+    await tap('low-temp')
+    low.vm.$emit('confirm', 28)
+    await flushPromises()
+    expect(toasts()).toContain('最低温度不能高于或等于最高温度')
+    expect(low.props('show')).toBe(true)
+    await tap('high-temp')
+    high.vm.$emit('confirm', 30)
+    await flushPromises()
+    expect(toasts()).toContain('最高温度不能低于或等于最低温度')
+    expect(published()).toHaveLength(1)
+  })
+
+  it('keeps the child lock while the main switch is off; indicator and alert still change', async () => {
+    await openSettings('others')
+    await tap('child-lock')
+    expect(toasts()).toContain('请先打开总开关后再进行操作')
+    await tap('indicator')
+    await tap('temp-alert')
+    expect(published()).toEqual(['{"122":true}', '{"128":true}'])
+    await report({ 101: true })
+    await tap('child-lock')
+    expect(published()[2]).toBe('{"120":true}')
+    expect(checked('child-lock')).toBe(true)
+  })
+
+  it('shows the gauges only after a media report, with the percentage as computed', async () => {
+    await openSettings('others')
+    expect(el('gauge-1').exists()).toBe(false)
+    await report({ 130: 995 })
+    expect(el('gauge-1').text()).toContain('99.5%')
+    expect(el('gauge-2').text()).toContain('0%')
+    await tap('gauge-2')
+    expect(mounted!.top()).toEqual({ path: BASE + 'consumablesDetail', query: { type: '2', devId: TANK } })
+  })
+})
+
+describe('the filter-media detail page', () => {
+  it('starts at 0 with the blue wave, and follows its own medium', async () => {
+    await openSettings('consumablesDetail', { type: '1', devId: TANK })
+    expect(queries()).toEqual(['130'])
+    expect(el('days').text()).toBe('剩余可用天数约0天')
+    expect(mounted!.page.find('.gauge__liquid').attributes('style')).toContain('#16A8F6')
+    await report({ 130: 124, 131: 900 })
+    expect(el('days').text()).toBe('剩余可用天数约7天')
+  })
+
+  it('a reset the tank takes says so and reads the medium again', async () => {
+    await openSettings('consumablesDetail', { type: '2', devId: TANK })
+    await tap('reset')
+    await answerDialog(true)
+    expect(published()).toEqual(['{"131":1000}'])
+    expect(toasts()).toContain('重置成功')
+    expect(queries()).toEqual(['131', '131'])
+  })
+
+  it('a reset the tank refuses is not reported as done', async () => {
+    sim.setFail('publish')
+    await openSettings('consumablesDetail', { type: '2', devId: TANK })
+    await tap('reset')
+    await answerDialog(true)
+    expect(toasts()).not.toContain('重置成功')
+    expect(toasts()).toContain('publish failed')
+    expect(queries()).toEqual(['131', '131'])
+  })
+
+  it('opens the change guide as an install video with the address unchanged', async () => {
+    await openSettings('consumablesDetail', { type: '1', devId: TANK })
+    await tap('guide')
+    const top = mounted!.top()!
+    expect(top.path).toBe('pagesMarket/retailStore/storeVideo/storeVideo')
+    expect(top.query.type).toBe('install')
+    expect(top.query.url).toMatch(/\/video\/3\.%E6%97%A5%E5%B8%B8%E7%BB%B4%E6%8A%A4\/12\.%E6%9B%B4.*\.mp4$/)
+  })
+})
