@@ -1,0 +1,143 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { defineComponent, h } from 'vue'
+import { flushPromises } from '@vue/test-utils'
+import { installSimulator, uninstallSimulator } from '@dev/simulator/install'
+import type { SimulatorController } from '@dev/simulator/simulator'
+import { localTimeStr } from '@dev/simulator/tank'
+import type { MountedPage } from '@/test/mountPage'
+import { setAppLocale } from '@/locale'
+import { dialog, openSignedIn, toasts } from '../../deviceTestKit'
+
+// ECharts can't draw under happy-dom: a stand-in that can be tapped on a category
+vi.mock('../components/TankChart.vue', () => ({
+  default: defineComponent({
+    name: 'TankChart',
+    props: { option: { type: Object, required: true } },
+    emits: ['tap'],
+    setup: (props) => () => h('div', { 'data-test': 'chart' }, JSON.stringify(props.option.xAxis.data)),
+  }),
+}))
+
+const TANK = 'vdb2d1c6f0e8a7b5c4'
+const BASE = 'pages/intelligence/device/RX7A/settings/'
+let sim: SimulatorController
+let mounted: MountedPage | undefined
+
+async function openSettings(page: string, query: Record<string, string>) {
+  mounted = await openSignedIn(BASE + page, query)
+  await flushPromises()
+  return mounted.page
+}
+const el = (sel: string) => mounted!.page.find(`[data-test="${sel}"]`)
+const calls = (name: string) => sim.calls.filter((c) => c.name === name)
+const badges = () => mounted!.page.findAll('[data-test="badge"]').map((b) => b.text())
+
+beforeEach(() => {
+  sim = installSimulator({ mode: 'step' })
+  setAppLocale('zh-Hans')
+})
+afterEach(() => {
+  mounted?.unmount()
+  uninstallSimulator()
+})
+
+describe('the firmware page', () => {
+  it('upgrades what can be upgraded and follows the reports to a success', async () => {
+    await openSettings('firmwareUpdate', { devId: TANK })
+    expect(el('head').text()).toBe('发现可更新项:V1.1.0')
+    expect(badges()).toEqual(['可升级', '最新版本'])
+    await el('upgrade').trigger('click')
+    await flushPromises()
+    expect(dialog()?.textContent).toContain('确认更新')
+    ;(dialog()!.querySelector('.van-dialog__confirm') as HTMLElement).click()
+    await flushPromises()
+    const sent = calls('startFirmwareUpgradeThingHome')[0].args as { firmwareList: { type: number }[] }
+    expect(sent.firmwareList.map((m) => m.type)).toEqual([9])
+    expect(calls('registerDevOTAListenerThingHome')).toHaveLength(1)
+    expect(toasts()).toContain('升级已开始，请保持设备在线')
+    expect(el('ring').text()).toBe('0%')
+    sim.emitNext()
+    await flushPromises()
+    expect(el('ring').text()).toBe('10%')
+    expect(badges()[0]).toBe('升级中')
+    sim.emitAll()
+    await flushPromises()
+    expect(toasts()).toContain('固件升级成功')
+    expect(el('ring').exists()).toBe(false)
+    expect(badges()[0]).toBe('最新版本')
+  })
+
+  it('a refused start says why and offers the upgrade again', async () => {
+    sim.setFail('firmwareUpgrade')
+    await openSettings('firmwareUpdate', { devId: TANK })
+    await el('upgrade').trigger('click')
+    await flushPromises()
+    ;(dialog()!.querySelector('.van-dialog__confirm') as HTMLElement).click()
+    await flushPromises()
+    expect(toasts()).toContain('升级失败：upgrade could not start')
+    expect(el('upgrade').exists()).toBe(true)
+  })
+
+  it('a failed module list says so and keeps the defaults', async () => {
+    sim.setFail('firmwareInfo')
+    await openSettings('firmwareUpdate', { devId: TANK })
+    expect(toasts()).toContain('检查更新失败')
+    expect(el('head').text()).toBe('固件信息')
+  })
+})
+
+describe('the history pages', () => {
+  const now = Date.now()
+  const stamp = (ms: number, dpId: number, value: string) => ({
+    dpId,
+    value,
+    timeStamp: Math.floor(ms / 1000),
+    timeStr: localTimeStr(ms),
+  })
+
+  it('the temperature page reads today at show and the tapped day, and starts at hour 00', async () => {
+    const midnight = new Date()
+    midnight.setHours(0, 0, 0, 0)
+    sim.tank.ensure(TANK).log = [stamp(midnight.getTime() + 10 * 60_000, 129, '255')]
+    await openSettings('weekTemp', { did: TANK })
+    const first = calls('getOperateLogThingHome')[0].args as Record<string, string>
+    expect(first).toMatchObject({ dpIds: '129', sortType: 'ASC', startTime: String(midnight.getTime()) })
+    expect([el('period').text(), el('period-high').text(), el('day-high').text()]).toEqual(['00:00 ~ 00:59', '25.5℃', '25.5℃'])
+    await el('day-0').trigger('click')
+    await flushPromises()
+    expect(calls('getOperateLogThingHome')).toHaveLength(2)
+    // a day without entries: all figures 0.0
+    expect(el('day-high').text()).toBe('0.0℃')
+    expect(el('day-6').text()).toContain('今')
+    expect(el('chart').text()).toBe('[]')
+  })
+
+  it('a tap on the chart shows that hour of the loaded day', async () => {
+    const midnight = new Date()
+    midnight.setHours(0, 0, 0, 0)
+    sim.tank.ensure(TANK).log = [stamp(midnight.getTime() + (6 * 60 + 12) * 60_000, 129, '255')]
+    await openSettings('weekTemp', { did: TANK })
+    expect([el('period').text(), el('period-high').text()]).toEqual(['00:00 ~ 00:59', '0.0℃'])
+    mounted!.page.findComponent({ name: 'TankChart' }).vm.$emit('tap', 6)
+    await flushPromises()
+    expect([el('period').text(), el('period-high').text(), el('period-low').text()]).toEqual(['06:00 ~ 06:59', '25.5℃', '25.5℃'])
+  })
+
+  it('the feeding page counts the week and lists today', async () => {
+    sim.tank.ensure(TANK).log = [stamp(now, 115, '1'), stamp(now, 115, '0'), stamp(now, 115, '2')]
+    await openSettings('feedLog', { did: TANK })
+    expect([el('ok').text(), el('portions').text(), el('fail').text()]).toEqual(['1次', '2份', '1次'])
+    expect(mounted!.page.findAll('[data-test="step"]').map((s) => s.text())).toHaveLength(2)
+  })
+
+  it('the fault page shows the no-data view for a log without faults', async () => {
+    sim.tank.ensure(TANK).log = [stamp(now, 116, 'NORMAL'), stamp(now, 110, 'false')]
+    await openSettings('abnormalLog', { did: TANK })
+    expect(el('no-data').text()).toContain('还没有异常数据')
+  })
+
+  it.each(['weekTemp', 'feedLog', 'abnormalLog'])('%s sends no query without a did', async (page) => {
+    await openSettings(page, {})
+    expect(calls('getOperateLogThingHome')).toHaveLength(0)
+  })
+})
