@@ -1,28 +1,9 @@
 // Catalogue journeys: the product tab, a sub category's products, a product's description and
 // videos, a product video playing, and the paged product search.
 import { describe, expect, it } from 'vitest'
-import type { Page } from 'playwright-core'
-import { currentPath, openApp, shot, waitForApp } from './harness'
+import { currentPath, on, openApp, playing, scrollToEnd, shot, waitForApp } from './harness'
 
 const TAB = 'pages/product/product'
-const on = (page: Page, path: string, selector: string) => page.locator(`[data-page="${path}"] ${selector}`)
-
-/** Scrolls the top page's own scroll area to its end. */
-async function scrollToEnd(page: Page, path: string) {
-  await page.locator(`[data-page="${path}"] .fw-page__body`).evaluate((el) => el.scrollTo(0, el.scrollHeight))
-}
-
-async function playing(page: Page, path: string) {
-  const video = on(page, path, 'video')
-  await video.waitFor()
-  await video.evaluate((v: HTMLVideoElement) => {
-    v.muted = true
-    return v.play()
-  })
-  await expect
-    .poll(() => video.evaluate((v: HTMLVideoElement) => v.currentTime), { timeout: 10_000 })
-    .toBeGreaterThan(0)
-}
 
 describe('product catalogue', () => {
   it('browses the tab, a sub category, a product with its description and videos, and plays one', async () => {

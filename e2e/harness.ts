@@ -225,6 +225,29 @@ export function currentPath(page: Page): string {
   return hash.split('?')[0]
 }
 
+// ---- steps on a page ----------------------------------------------------------------------
+
+/** A locator inside the page of that route path (pages below the top stay in the document). */
+export const on = (page: Page, path: string, selector: string) => page.locator(`[data-page="${path}"] ${selector}`)
+
+/** Scrolls that page's own scroll area to its end. */
+export async function scrollToEnd(page: Page, path: string): Promise<void> {
+  await page.locator(`[data-page="${path}"] .fw-page__body`).evaluate((el) => el.scrollTo(0, el.scrollHeight))
+}
+
+/** Starts the page's video muted (the browser allows that without a tap) and waits until it plays. */
+export async function playing(page: Page, path: string): Promise<void> {
+  const video = on(page, path, 'video')
+  await video.waitFor()
+  await video.evaluate((v: HTMLVideoElement) => {
+    v.muted = true
+    return v.play()
+  })
+  await expect
+    .poll(() => video.evaluate((v: HTMLVideoElement) => v.currentTime), { timeout: 10_000 })
+    .toBeGreaterThan(0)
+}
+
 // ---- signing in ---------------------------------------------------------------------------
 
 export interface DemoAccount {

@@ -2,26 +2,13 @@
 // gate; signed in, a like, a collection and saving the video (the browser's download).
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { openApp, shot, signIn, waitForApp } from './harness'
+import { on, openApp, playing, scrollToEnd, shot, signIn, waitForApp } from './harness'
 
 const TAB = 'pages/video/video'
 const DETAIL = 'pagesVideo/videoDetail/videoDetail'
-const on = (page: Page, path: string, selector: string) => page.locator(`[data-page="${path}"] ${selector}`)
 const cards = (page: Page) => on(page, TAB, '[data-test^="video-"]')
 const number = async (page: Page, path: string, selector: string) =>
   Number((await on(page, path, selector).first().textContent())?.replace(/\D/g, '') ?? NaN)
-
-async function playing(page: Page) {
-  const video = on(page, DETAIL, 'video')
-  await video.waitFor()
-  await video.evaluate((v: HTMLVideoElement) => {
-    v.muted = true
-    return v.play()
-  })
-  await expect
-    .poll(() => video.evaluate((v: HTMLVideoElement) => v.currentTime), { timeout: 10_000 })
-    .toBeGreaterThan(0)
-}
 
 describe('video feed', () => {
   it('lists a tag over two pages, switches tags, plays a video counting the play, and gates the like', async () => {
@@ -33,7 +20,7 @@ describe('video feed', () => {
     await page.waitForTimeout(300)
     await shot(page, 'video tab')
     for (let i = 0; i < 2; i++) {
-      await page.locator(`[data-page="${TAB}"] .fw-page__body`).evaluate((el) => el.scrollTo(0, el.scrollHeight))
+      await scrollToEnd(page, TAB)
       await page.waitForTimeout(300)
     }
     await expect.poll(() => cards(page).count()).toBe(13)
@@ -45,7 +32,7 @@ describe('video feed', () => {
     const plays = await number(page, TAB, '[data-test="video-714"] [data-test="plays"]')
     await on(page, TAB, '[data-test="video-714"] [data-test="open-video"]').click()
     await page.waitForURL(/videoDetail/)
-    await playing(page)
+    await playing(page, DETAIL)
     await shot(page, 'video detail signed out')
 
     await on(page, DETAIL, '[data-test="like"]').click()
