@@ -55,7 +55,6 @@ export function createTankTimers(tank: Tank, timersFailing: () => boolean): Time
         task: [...dev.timers].map(([category, timerList]) => ({
           category,
           timerList: timerList.map((t) => ({ ...t })),
-          timerTaskStatus: { open: timerList.some((t) => t.open) ? 1 : 0 },
         })),
       })
     },
