@@ -35,7 +35,8 @@ export function tempOption(buckets: (HourBucket | undefined)[], empty: boolean) 
     legend: { top: 0, textStyle: { fontSize: 11 } },
     grid,
     xAxis: xAxis(categories, 2),
-    yAxis: dashedY,
+    // a tank's water moves a few degrees a day: start the scale near the readings
+    yAxis: { ...dashedY, scale: true },
     series: [
       series('小时内最高水温曲线', '#F5793B', values((b) => b.high)),
       series('小时内最低水温曲线', '#14B2B5', values((b) => b.low)),
