@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { installSimulator, uninstallSimulator } from '@dev/simulator/install'
 import type { SimulatorController } from '@dev/simulator/simulator'
@@ -135,6 +135,35 @@ describe('the tank main page', () => {
     expect(text('feed')).toBe('喂食中')
     await tap('feed')
     expect(toasts()).toContain('正在喂食中，请喂食结束后再操作')
+  })
+
+  it('cycles the Mode6 glow every 3 s and holds a one-pair effect; no glow for an unknown effect', async () => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] })
+    try {
+      await openTank()
+      const picture = () => mounted!.page.findComponent({ name: 'TankPicture' })
+      sim.emit('onDpUpdate', { devId: TANK, dpStr: '{"1":true,"101":true,"5":"Mode6"}' })
+      await flushPromises()
+      const seen = new Set<string>()
+      for (let i = 0; i < 5; i++) {
+        seen.add(picture().props('glow') as string)
+        vi.advanceTimersByTime(3000)
+        await flushPromises()
+      }
+      expect(seen.size).toBe(5)
+      expect(picture().props('glow')).toBe([...seen][0])
+      sim.emit('onDpUpdate', { devId: TANK, dpStr: '{"5":"Mode1"}' })
+      await flushPromises()
+      const steady = picture().props('glow')
+      vi.advanceTimersByTime(9000)
+      await flushPromises()
+      expect(picture().props('glow')).toBe(steady)
+      sim.emit('onDpUpdate', { devId: TANK, dpStr: '{"5":"Mode9"}' })
+      await flushPromises()
+      expect(picture().props('glow')).toBe('')
+    } finally {
+      vi.useRealTimers()
+    }
   })
 
   it('an unreadable record toasts clearly and sends nothing', async () => {
