@@ -1,5 +1,5 @@
 // Vitest set-up: every test talks to the demo cloud in Node, and starts from a fresh world.
-import { afterAll, afterEach, beforeAll } from 'vitest'
+import { afterAll, afterEach, beforeAll, vi } from 'vitest'
 import { server } from '@dev/cloud/node'
 import { clearFaults } from '@dev/cloud/kit'
 import { resetWorld } from '@dev/cloud/world'
@@ -13,4 +13,10 @@ afterEach(() => {
   localStorage.clear()
 })
 
-afterAll(() => server.close())
+afterAll(async () => {
+  server.close()
+  // Vant measures some components 100 ms after they mount; let those timers run while the page
+  // environment still exists, or they fail the run after the file has finished
+  vi.useRealTimers()
+  await new Promise((resolve) => setTimeout(resolve, 250))
+})

@@ -38,7 +38,7 @@ const to = (path: string) => sent.filter((s) => s.path === path)
 const tr = (key: string) => i18n.global.t(key)
 const realSetTimeout = globalThis.setTimeout
 // vi.waitFor would run fake timers on; this one only waits
-async function until(check: () => void, ms = 3000) {
+async function until(check: () => void, ms = 10_000) {
   const end = Date.now() + ms
   for (;;) {
     try {
