@@ -57,7 +57,7 @@ describe('device edit', () => {
 
     await m.page.find('[data-test="qr"]').trigger('click')
     await settle()
-    ;(m.page.vm as unknown as { sheetShow: boolean }).sheetShow = true
+    m.page.findComponent({ name: 'van-image-preview' }).vm.$emit('longPress')
     await settle()
     const save = [...document.querySelectorAll<HTMLElement>('.van-action-sheet__item')].find((e) => e.textContent?.trim() === '保存图片')
     save!.click()
