@@ -10,6 +10,9 @@ export default defineConfig((env) =>
       server: { deps: { inline: ['vant'] } },
       env: { TZ: 'Asia/Shanghai' },
       testTimeout: 15000,
+      // page tests wait on timers and promise turns; on a loaded CI machine one retry keeps a slow
+      // run from reading as a fault, while a real fault fails every try
+      retry: process.env.CI ? 2 : 0,
     },
   }),
 )

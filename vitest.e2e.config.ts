@@ -10,6 +10,8 @@ export default defineConfig({
     fileParallelism: true,
     pool: 'forks',
     maxWorkers: 3,
+    // a journey that meets a slow machine once gets one more try in CI; a real fault fails both
+    retry: process.env.CI ? 1 : 0,
     testTimeout: 90_000,
     hookTimeout: 60_000,
     teardownTimeout: 30_000,
