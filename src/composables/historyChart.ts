@@ -1,10 +1,12 @@
 // The history chart pages: the query (`did`, `model`), the range tabs and the series of the chosen range.
 // A range change empties the chart until its own reply; a reply of a range no longer chosen is dropped.
 import { computed, ref, shallowRef } from 'vue'
+import { useI18n } from 'vue-i18n'
 import { onLoad } from '@/framework'
 import {
   EMPTY_FIGURES,
   buildHistoryOption,
+  extremeText,
   readSeries,
   type HistoryFigures,
   type HistoryPoint,
@@ -84,4 +86,47 @@ export function useHistoryChart(options: HistoryChartOptions) {
   })
 
   return { did, model, type, points, figures, loading, failed, option, chooseTab, getServerData }
+}
+
+type Three = readonly [string, string, string]
+export type FigureRow = { title: string; value: string }
+
+export type ReadingHistoryOptions = Omit<HistoryChartOptions, 'initialType'> & {
+  /** after each figure ("℃"); pH has none */
+  unit?: string
+  /** the chart title of the day, the week and the month */
+  titles: () => Three
+  /** highest, lowest and average of the day range ("today …") */
+  today: () => Three
+  /** highest, lowest and average of the week and month ranges ("history …") */
+  history: () => Three
+}
+
+/**
+ * A reading's chart (temperature, pH): day, week and month tabs, opening on the day, and the highest,
+ * lowest and average rows under it. The texts are functions so they follow the language.
+ */
+export function useReadingHistory(options: ReadingHistoryOptions) {
+  const { t } = useI18n()
+  const chart = useHistoryChart({ ...options, initialType: 1 })
+  const { type, figures } = chart
+  const unit = options.unit ?? ''
+
+  const tabs = computed(() => [
+    { type: 1 as const, label: t('device.day') },
+    { type: 2 as const, label: t('device.week') },
+    { type: 3 as const, label: t('device.month') },
+  ])
+  const title = computed(() => options.titles()[type.value - 1])
+  const rows = computed((): [FigureRow, FigureRow, FigureRow] => {
+    const [highest, lowest, average] = type.value === 1 ? options.today() : options.history()
+    const f = figures.value
+    return [
+      { title: highest, value: extremeText(type.value, f.maxTime, f.maxValue, unit) },
+      { title: lowest, value: extremeText(type.value, f.minTime, f.minValue, unit) },
+      { title: average, value: `${f.avgValue}${unit}` },
+    ]
+  })
+
+  return { ...chart, tabs, title, rows }
 }

@@ -117,6 +117,19 @@ describe('the pH history', () => {
     expect(text('figure-1')).toBe("Today's Highest PH26")
     expect(option().series[0].name).toBe('PH Value')
   })
+
+  it.each([
+    ['Week', 2, '7 Day PH Trend'],
+    ['Month', 3, '30 Day PH Trend'],
+  ])('titles the %s tab and its figures as history', async (label, type, title) => {
+    answerHistory()
+    await open('PHRecord', { model: '2', did: 'KP58D9F7BA8B' })
+    await tab(label)
+    expect(asked.at(-1)).toBe(`ph/KP58D9F7BA8B/2/${type}`)
+    expect(text('chart-title')).toBe(title)
+    expect(text('figure-1')).toBe(`History Highest PHt${type}-b  26`)
+    expect(text('figure-3')).toBe('History Average PH25.75')
+  })
 })
 
 describe('the feeding history', () => {
