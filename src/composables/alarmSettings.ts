@@ -1,0 +1,59 @@
+// The app-side alarms of a reading, kept in the device's `DeviceExtra`: a switch and a high and a low
+// limit in whole units (temperatures travel in tenths, pH in hundredths).
+import type { DeviceExtra } from '@/api/types'
+import { hasKey } from './devicePanel'
+import { toHundredths, toTenths, wholeFromHundredths, wholeFromTenths } from './deviceUnits'
+
+export type AlarmSettings = { on: boolean; high: number; low: number }
+export type AlarmKind = 'temp' | 'ph'
+export type AlarmLimit = 'high' | 'low'
+
+/** Stores changed `DeviceExtra` keys; runs `rollback` when they were not kept (`configDevice`, `writeDeviceExtra`). */
+export type AlarmWrite = (keys: Record<string, unknown>, rollback: () => void) => Promise<boolean>
+
+const KINDS = {
+  temp: { on: 'temp_on', high: 'temp_h', low: 'temp_l', read: wholeFromTenths, wire: toTenths },
+  ph: { on: 'ph_on', high: 'ph_h', low: 'ph_l', read: wholeFromHundredths, wire: toHundredths },
+} as const
+
+/** The alarm as stored; a key that is absent or unreadable keeps its value from `base`. */
+export function readAlarm(kind: AlarmKind, extra: DeviceExtra | null, base: AlarmSettings): AlarmSettings {
+  const keys = KINDS[kind]
+  const out = { ...base }
+  if (!extra) return out
+  const stored = extra as Record<string, unknown>
+  if (hasKey(stored, keys.on)) out.on = Number(stored[keys.on]) === 1
+  if (hasKey(stored, keys.high)) out.high = keys.read(stored[keys.high]) ?? out.high
+  if (hasKey(stored, keys.low)) out.low = keys.read(stored[keys.low]) ?? out.low
+  return out
+}
+
+/**
+ * Shows a picked limit at once and stores it. A refused write puts back the limit before, unless a
+ * later pick has replaced it meanwhile.
+ */
+export function setAlarmLimit(
+  alarm: AlarmSettings,
+  kind: AlarmKind,
+  which: AlarmLimit,
+  value: number,
+  write: AlarmWrite,
+): Promise<boolean> {
+  const before = alarm[which]
+  alarm[which] = value
+  return write({ [KINDS[kind][which]]: KINDS[kind].wire(value) }, () => {
+    if (alarm[which] === value) alarm[which] = before
+  })
+}
+
+/** Stores the switch as the person has just set it; a refused write turns it back. */
+export function setAlarmSwitch(
+  alarm: AlarmSettings,
+  kind: AlarmKind,
+  on: boolean,
+  write: AlarmWrite,
+): Promise<boolean> {
+  return write({ [KINDS[kind].on]: on ? 1 : 0 }, () => {
+    if (alarm.on === on) alarm.on = !on
+  })
+}
