@@ -88,4 +88,27 @@ describe('product search', () => {
     await settle()
     expect(p.top()?.path).toBe('pagesProduct/productDetail/productDetail')
   })
+
+  it('a page that failed shows the failure and loads again on a tap of it', async () => {
+    let failing = true
+    server.use(
+      http.get('*/product/info/list', () =>
+        failing ? HttpResponse.json({ code: 200, msg: '', rows: null }) : undefined,
+      ),
+    )
+    const p = await mountPage(SEARCH)
+    await settle()
+    const failure = p.page.find('.van-list__error-text')
+    expect(failure.text()).toBe('Loading failed, tap to try again')
+    expect(rows(p)).toHaveLength(0)
+    expect(p.page.find('[data-test="empty"]').exists()).toBe(false)
+
+    failing = false
+    await failure.trigger('click')
+    await settle()
+    // the same first page again; the list may then read on to fill the screen
+    expect(asked.slice(0, 2)).toEqual(['?productName=&pageSize=10&pageNum=1', '?productName=&pageSize=10&pageNum=1'])
+    expect(rows(p).length).toBeGreaterThanOrEqual(10)
+    expect(p.page.find('.van-list__error-text').exists()).toBe(false)
+  })
 })
