@@ -1,5 +1,6 @@
 // What the KT45 settings pages read from a status and send back: the three daily periods (kept in
 // UTC on the device), the push bits, the usage hours, the interval durations and cycle codes.
+import { reactive, type Ref } from 'vue'
 import { deviceKt45Control } from '@/api/device'
 import { BAD_QUERY_KEY, parseStatusQuery, type ModelStatus } from '@/composables/devicePanel'
 import { parseStatusList } from '@/composables/statusList'
@@ -150,4 +151,30 @@ export function readSettingsQuery(query: Record<string, string> | undefined): { 
     log.warn('settings page opened without a readable status')
   }
   return { status: status ?? {}, did }
+}
+
+/**
+ * The push switches and the usage-hours reset of both schedule pages: read from the status the page
+ * was opened with, each change sent at once. The reset switch shows on while the hours are at 0.
+ */
+export function usePushSwitches(did: Ref<string>) {
+  const state = reactive({ dynamicPrompt: false, abnormalAlarm: false, zeroClearing: false, hoursAtLoad: 0 })
+
+  function read(status: ModelStatus) {
+    const push = readPush(status.pushCfg)
+    state.dynamicPrompt = push.dynamicPrompt
+    state.abnormalAlarm = push.abnormalAlarm
+    state.hoursAtLoad = usageHours(status.wh)
+    state.zeroClearing = !(state.hoursAtLoad > 0)
+  }
+
+  function changePush() {
+    void sendCommand(did.value, pushCommand({ dynamicPrompt: state.dynamicPrompt, abnormalAlarm: state.abnormalAlarm }))
+  }
+
+  function changeZeroClearing(on: boolean) {
+    void sendCommand(did.value, zeroClearingCommand(on, state.hoursAtLoad))
+  }
+
+  return { state, read, changePush, changeZeroClearing }
 }
