@@ -1,7 +1,7 @@
 // The home tab: tabs in three languages, signed-out banners and login prompt, and the
 // device dispatch of every road for the demo account.
 import { describe, expect, it } from 'vitest'
-import { currentPath, demo, openApp, shot, signIn, waitForApp } from './harness'
+import { currentPath, demo, on, openApp, shot, signIn, waitForApp } from './harness'
 
 const TABS = {
   'zh-CN': ['智能', '商城', '产品', '视频', '我的'],
@@ -82,5 +82,39 @@ describe('home tab', () => {
     await banner.click()
     await expect.poll(() => currentPath(page)).toBe('/pagesMarket/allGoods/goodDetail/goodDetail')
     expect(page.url()).toContain('id=1')
+  })
+
+  it('a tab keeps its state when the person switches away and back', async () => {
+    const page = await openApp('/', { locale: 'en-US' })
+    await waitForApp(page)
+    await page.locator('.fw-tabbar__item', { hasText: 'Video' }).click()
+    const second = on(page, 'pages/video/video', '.van-tab:has-text("养护课堂")')
+    await second.click()
+    await expect.poll(() => second.getAttribute('class')).toContain('van-tab--active')
+    await page.locator('.fw-tabbar__item', { hasText: 'Product' }).click()
+    await expect.poll(() => currentPath(page)).toBe('/pages/product/product')
+    await page.locator('.fw-tabbar__item', { hasText: 'Video' }).click()
+    await expect.poll(() => currentPath(page)).toBe('/pages/video/video')
+    expect(await second.getAttribute('class')).toContain('van-tab--active')
+    await shot(page, 'video-tab-kept')
+  })
+
+  it('the back action on a tab page leaves the app; tabs are no history of their own', async () => {
+    const page = await openApp('/')
+    await waitForApp(page)
+    await page.locator('.fw-tabbar__item', { hasText: '商城' }).click()
+    await expect.poll(() => currentPath(page)).toBe('/pages/market/market')
+    await page.goBack()
+    await expect.poll(() => page.url()).toBe('about:blank')
+  })
+
+  it('a reload keeps a page that needs no query', async () => {
+    const page = await openApp('/pagesMarket/allGoods/allGoods')
+    await waitForApp(page)
+    await expect.poll(() => currentPath(page), { timeout: 10_000 }).toBe('/pagesMarket/allGoods/allGoods')
+    await page.reload({ waitUntil: 'load' })
+    await waitForApp(page)
+    await expect.poll(() => currentPath(page), { timeout: 10_000 }).toBe('/pagesMarket/allGoods/allGoods')
+    await expect.poll(() => page.locator('[data-page="pagesMarket/allGoods/allGoods"]').isVisible()).toBe(true)
   })
 })
