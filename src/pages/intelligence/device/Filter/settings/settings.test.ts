@@ -3,7 +3,7 @@ import { flushPromises } from '@vue/test-utils'
 import type { MountedPage } from '@/test/mountPage'
 import { setAppLocale } from '@/locale'
 import { openSignedIn, recordRequests, toasts } from '../../deviceTestKit'
-import OptionPicker from '../components/OptionPicker.vue'
+import OptionPicker from '@/components/device/OptionPicker.vue'
 import TimePicker from '../components/TimePicker.vue'
 import WeekPopup from '../components/WeekPopup.vue'
 
