@@ -2,7 +2,11 @@
 // that was tapped, whatever was added or removed before), adding up to a limit and deleting after a
 // question, and sending the whole list after every change. The page says how a row goes on the wire.
 import { ref, type Ref } from 'vue'
+import { onLoad } from '@/framework'
+import { i18n } from '@/locale'
+import { log } from '@/platform/log'
 import { showModal, toast } from '@/platform/feedback'
+import { BAD_QUERY_KEY, parseStatusQuery } from './devicePanel'
 
 export type SlotRowBase = { id: number; name: string }
 
@@ -103,4 +107,48 @@ export function useSlotEditor<R extends SlotRowBase>(options: SlotEditorOptions<
   }
 
   return { rows, closeSignal, load, update, add, remove, closeAll }
+}
+
+export type DeviceSlotEditorOptions<R extends SlotRowBase, B> = Omit<SlotEditorOptions<R>, 'send'> & {
+  /** the rows in the status the page was opened with */
+  read: (status: Record<string, unknown> | null) => { rows: Omit<R, 'id'>[]; unreadable: boolean }
+  /** what goes to the device for the whole list */
+  body: (rows: R[]) => B
+  post: (did: string, body: B) => Promise<unknown>
+  /** names the write in the log */
+  logAs: string
+}
+
+/**
+ * A slot page opened with the device status: the list is read from that status and posted whole
+ * after every change. Opened without a device, it says so and sends nothing.
+ */
+export function useDeviceSlotEditor<R extends SlotRowBase, B>(
+  options: DeviceSlotEditorOptions<R, B>,
+): { editor: SlotEditor<R>; did: Ref<string>; unreadable: Ref<boolean> } {
+  const did = ref('')
+  const unreadable = ref(false)
+  const editor = useSlotEditor<R>({
+    ...options,
+    send(rows) {
+      if (!did.value) return
+      const body = options.body(rows)
+      // a refused write has been told by the request layer already
+      options.post(did.value, body).then(
+        (reply) => log.info(options.logAs, body, reply),
+        () => undefined,
+      )
+    },
+  })
+
+  onLoad((query?: Record<string, string>) => {
+    const { status, did: id } = parseStatusQuery(query?.data)
+    did.value = id
+    if (!status || !id) toast(i18n.global.t(BAD_QUERY_KEY))
+    const read = options.read(status)
+    unreadable.value = read.unreadable
+    editor.load(read.rows)
+  })
+
+  return { editor, did, unreadable }
 }

@@ -196,4 +196,17 @@ describe('the fish feeder slot editor', () => {
       expect(posts('/control/')).toEqual([{ fp: [{ en: 1, t: '0000' }] }])
     }
   })
+  it.each([
+    ['no status', undefined],
+    ['a garbled status', '{bad'],
+    ['a status without its device', JSON.stringify({ fp: '[]' })],
+  ])('opened with %s: says the data is unreadable and sends nothing', async (_what, data) => {
+    mounted = await openSignedIn(EDITOR, data === undefined ? {} : { data })
+    expect(lastToast()).toBe('The device data could not be read')
+    await find('slot-add').trigger('click')
+    await answerDialog(true)
+    expect(rows()).toHaveLength(1)
+    await flushPromises()
+    expect(posts('/control/')).toEqual([])
+  })
 })
