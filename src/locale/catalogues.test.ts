@@ -90,6 +90,8 @@ describe('texts', () => {
     ['zh-Hans', 'settings.ph', 'ph'],
     ['en', 'settings.ph', 'PH'],
     ['zh-Hans', 'kt45.smart-socket', '智能插座kt45'],
+    ['zh-Hans', 'device.reset-operation', '请按上图操作，长按重制到看到蓝灯长亮'],
+    ['zh-Hant', 'device.reset-operation', '請按上圖操作，長按重製到看到藍燈長亮'],
   ] as [AppLocale, string, string][])('%s %s keeps its exact text %j', (locale, key, text) => {
     expect(catalogues[locale][key]).toBe(text)
   })
