@@ -42,6 +42,10 @@ describe('product detail', () => {
     const html = p.page.find('[data-test="content"]').html()
     expect(html).toContain('<p>Quiet pump</p>')
     expect(html).not.toMatch(/onerror|<script/)
+    // a long press on a picture of the description opens no menu
+    const menu = new MouseEvent('contextmenu', { bubbles: true, cancelable: true })
+    p.page.find('[data-test="content"] img').element.dispatchEvent(menu)
+    expect(menu.defaultPrevented).toBe(true)
   })
 
   it('re-reads the description and the videos each time their tab is chosen; the channel tab asks nothing', async () => {
