@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { http, HttpResponse } from 'msw'
 import { mountPage } from '@/test/mountPage'
@@ -126,5 +126,103 @@ describe('home tab', () => {
     await switchTab('/pages/intelligence/intelligence')
     await settle()
     expect(home.page.findAll('[data-test^="device-"]').length).toBe(before)
+  })
+})
+
+describe('home tab, faults and prompts', () => {
+  const dialog = () => document.querySelector<HTMLElement>('.van-dialog:not([style*="display: none"])')
+  const press = async (button: 'confirm' | 'cancel') => {
+    dialog()!.querySelector<HTMLElement>(`.van-dialog__${button}`)!.click()
+    await settle()
+  }
+  const row = (over: Record<string, unknown>) => ({
+    did: 'X1',
+    deviceType: 'S02',
+    deviceNickname: 'row',
+    deviceImage: '/demo/x.png',
+    offlineStatus: 1,
+    ...over,
+  })
+  const listOf = (rows: unknown[]) =>
+    server.use(http.get('*/device/user/app/list', () => HttpResponse.json({ code: 200, msg: '', data: rows })))
+  // shows the tab again by way of another page, as a person coming back to it would
+  const showAgain = async () => {
+    const { open, switchTab } = await import('@/framework')
+    await open('/pages/login/login')
+    await switchTab('/pages/intelligence/intelligence')
+    await settle()
+  }
+
+  it.each([
+    ['a readable extra', encodeURIComponent('{"pwd":"886688"}'), '886688'],
+    ['an extra that is not JSON', '%7Bpwd', null],
+  ])('a camera row with %s closes the indicator and opens the video page only with a password', async (_, extra, pwd) => {
+    signIn()
+    listOf([row({ did: 'CAM1', deviceType: 'murvel_wifi_camera', extra })])
+    const home = await mountPage(HOME)
+    await settle()
+    await home.page.find('[data-test="device-CAM1"]').trigger('click')
+    await settle()
+    const { isLoadingShown } = await import('@/platform/feedback')
+    expect(isLoadingShown()).toBe(false)
+    const video = sim.calls.find((c) => c.name === 'gotoVideoPage')
+    if (pwd) expect(video?.args).toEqual({ cId: 'CAM1', password: pwd })
+    else expect(video).toBeUndefined()
+  })
+
+  it('hands a picture address holding "&" to the device page whole', async () => {
+    signIn()
+    listOf([row({ did: 'VV02B7D5F869', deviceImage: '/demo/p.png?a=1&b=2' })])
+    const home = await mountPage(HOME)
+    await settle()
+    await home.page.find('[data-test="device-VV02B7D5F869"]').trigger('click')
+    await settle()
+    expect(home.top()?.query.icon).toBe('/demo/p.png?a=1&b=2')
+  })
+
+  it('signing out empties the grid; a pull-down then asks for a login and sends nothing', async () => {
+    signIn()
+    const home = await mountPage(HOME)
+    await settle()
+    expect(home.page.findAll('[data-test^="device-"]').length).toBeGreaterThan(0)
+    const { useStateStore } = await import('@/store')
+    useStateStore(home.pinia).setIsLogin(false)
+    await showAgain()
+    expect(home.page.findAll('[data-test^="device-"]').length).toBe(0)
+
+    const asked: string[] = []
+    server.events.on('request:start', ({ request }) => void asked.push(new URL(request.url).pathname))
+    home.wrapper.findComponent({ name: 'van-pull-refresh' }).vm.$emit('refresh')
+    await settle()
+    server.events.removeAllListeners()
+    expect(dialog()?.textContent).toContain('Not logged in')
+    expect(asked.filter((p) => p.endsWith('/device/user/app/list'))).toEqual([])
+    await press('cancel')
+  })
+
+  it('Android with notifications off: asks on every show until declined once, then never again', async () => {
+    const { Capacitor } = await import('@/platform/native')
+    const spy = vi.spyOn(Capacitor, 'getPlatform').mockReturnValue('android')
+    try {
+      signIn()
+      sim.state.notificationPermission = 'denied'
+      const home = await mountPage(HOME)
+      await settle()
+      expect(dialog()?.textContent).toContain('Notification Permission Reminder')
+      await press('confirm')
+      expect(sim.state.notificationSettingsOpened).toBe(1)
+      expect(storage.get('notificationPermissionDenied')).toBe('')
+
+      await showAgain()
+      expect(dialog()?.textContent).toContain('Notification Permission Reminder')
+      await press('cancel')
+      expect(storage.get('notificationPermissionDenied')).toBe(true)
+
+      await showAgain()
+      expect(dialog()).toBeNull()
+      expect(home.top()?.path).toBe(HOME)
+    } finally {
+      spy.mockRestore()
+    }
   })
 })
