@@ -30,7 +30,14 @@ import * as framework from '@/framework'
 import * as api from '@/api/device'
 import * as feedback from '@/platform/feedback'
 import { i18n } from '@/locale'
-import { BAD_QUERY_KEY, HOME_TAB, WRITE_REFUSED_KEY, useDevicePanel, type ModelStatus } from './devicePanel'
+import {
+  BAD_EXTRA_KEY,
+  BAD_QUERY_KEY,
+  HOME_TAB,
+  WRITE_REFUSED_KEY,
+  useDevicePanel,
+  type ModelStatus,
+} from './devicePanel'
 
 const getUserDeviceDetail = vi.mocked(api.getUserDeviceDetail)
 const configUserDevice = vi.mocked(api.configUserDevice)
@@ -126,15 +133,24 @@ describe('opening a device page', () => {
     expect(fetchStatus).not.toHaveBeenCalled()
   })
 
-  it('keeps the initial settings when extra does not decode, and still sets the title', async () => {
-    getUserDeviceDetail.mockResolvedValue(reply({ did: 'V1', deviceNickname: 'Rod', extra: '%E0{oops' }))
-    const { p, readExtra } = panel()
-    hooks.load(query())
-    await flush()
-    expect(p.deviceNickname.value).toBe('Rod')
-    expect(p.extraFailed.value).toBe(true)
-    expect(readExtra).not.toHaveBeenCalled()
-  })
+  it.each([
+    ['does not decode', '%E0{oops', true],
+    ['is missing (a device never configured)', null, false],
+    ['is empty', '', false],
+  ])(
+    'keeps the initial settings when extra %s, still sets the title, and says so only for a bad one',
+    async (_n, extra, bad) => {
+      getUserDeviceDetail.mockResolvedValue(reply({ did: 'V1', deviceNickname: 'Rod', extra }))
+      const { p, readExtra } = panel()
+      hooks.load(query())
+      await flush()
+      expect(p.deviceNickname.value).toBe('Rod')
+      expect(p.extraFailed.value).toBe(bad)
+      expect(readExtra).not.toHaveBeenCalled()
+      if (bad) expect(toast).toHaveBeenCalledWith(i18n.global.t(BAD_EXTRA_KEY))
+      else expect(toast).not.toHaveBeenCalled()
+    },
+  )
 
   it('reads the device record on every show when the model asks for it', async () => {
     panel({ detailOn: 'show' })

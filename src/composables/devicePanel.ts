@@ -17,6 +17,8 @@ export const CAMERA_PAGE = '/pages/intelligence/device/Camera/AddCamera'
 export const WRITE_REFUSED_KEY = 'app.write-refused'
 /** Shown when the page was opened with a status it can't read. */
 export const BAD_QUERY_KEY = 'app.device-data-unreadable'
+/** Shown when the device's stored settings are present but can't be read. */
+export const BAD_EXTRA_KEY = 'app.device-settings-unreadable'
 
 export type ModelStatus = { did?: string } & Record<string, unknown>
 
@@ -204,9 +206,12 @@ export function useDevicePanel<S extends ModelStatus>(options: DevicePanelOption
       if (!isObject(record)) return
       if (typeof record.deviceNickname === 'string') deviceNickname.value = record.deviceNickname
       if (options.readExtra) {
+        // a device never configured has no settings yet: nothing failed
+        const absent = record.extra === undefined || record.extra === null || record.extra === ''
         const { extra, ok } = parseDeviceExtra(record.extra)
-        extraFailed.value = !ok
         if (ok) options.readExtra(extra)
+        else if (!absent && !extraFailed.value) toast(i18n.global.t(BAD_EXTRA_KEY))
+        extraFailed.value = !ok && !absent
       }
     } catch {
       // toast shown by the HTTP client

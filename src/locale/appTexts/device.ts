@@ -4,6 +4,11 @@ export default {
     'zh-Hans': '设备数据读取失败',
     'zh-Hant': '設備數據讀取失敗',
   },
+  'app.device-settings-unreadable': {
+    en: 'The saved settings of this device could not be read',
+    'zh-Hans': '设备的已存设置读取失败',
+    'zh-Hant': '設備的已存設置讀取失敗',
+  },
   'app.write-refused': {
     en: 'The change was not saved, please try again',
     'zh-Hans': '设置未保存，请重试',
