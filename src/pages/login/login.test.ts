@@ -293,6 +293,23 @@ describe('code button', () => {
     await until(() => expect(to('/resource/sms/code')).toHaveLength(2))
   })
 
+  it('a mode switch there and back keeps the countdown running', async () => {
+    m = await mountPage('pages/login/login')
+    await tap('[data-test="to-code"]')
+    await fill('[data-test="phone"]', DEMO_ACCOUNT.mobile)
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] })
+    await tap('[data-test="sms-code-button"]')
+    await until(() => expect($('[data-test="sms-code-button"]').text()).toBe('Resend in 59s'))
+    await tap('[data-test="to-password"]')
+    vi.advanceTimersByTime(10_000)
+    await tap('[data-test="to-code"]')
+    expect($('[data-test="sms-code-button"]').text()).toBe('Resend in 49s')
+    await fill('[data-test="phone"]', DEMO_ACCOUNT.mobile)
+    await tap('[data-test="sms-code-button"]')
+    expect(bodyText()).toContain(tr('login.countdown-end'))
+    expect(to('/resource/sms/code')).toHaveLength(1)
+  })
+
   it('a failed request starts no countdown and leaves the button usable', async () => {
     setFault('/resource/sms/code', { code: 500, msg: '发送太频繁' })
     m = await mountPage('pages/login/login')
