@@ -1,6 +1,7 @@
 // The home tab: tabs in three languages, signed-out banners and login prompt, and the
 // device dispatch of every road for the demo account.
 import { describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
 import { currentPath, demo, on, openApp, shot, signIn, waitForApp } from './harness'
 
 const TABS = {
@@ -8,6 +9,48 @@ const TABS = {
   'en-US': ['Intelligence', 'Market', 'Product', 'Video', 'My'],
   'zh-TW': ['智能', '商城', '產品', '視頻', '我的'],
 } as const
+
+// one row of each REST model of the demo account, with the page its type opens
+const REST_ROWS = [
+  ['KT45A0C8E1F2', 'KT45'],
+  ['KM72B1D9F203', 'KM72'],
+  ['KLV2C2E0A314', 'PetFeederKLV'],
+  ['KLV3D3F1B425', 'PetFeederKLV3'],
+  ['FD09E4A2C536', 'Feeder'],
+  ['FD11F5B3D647', 'FeederV2'],
+  ['WP05A6C4E758', 'WaterPump'],
+  ['VV02B7D5F869', 'Vivoro'],
+  ['QZ12C8E6A97A', 'QzFish'],
+  ['KP58D9F7BA8B', 'KP58'],
+  ['FT01EA08CB9C', 'Filter'],
+] as const
+
+/** A finger drawn down the page from its top, as the pull-down refresh expects. */
+async function pullDown(page: Page, path: string): Promise<void> {
+  await page.evaluate(async (p) => {
+    const track = document.querySelector<HTMLElement>(`[data-page="${p}"] .van-pull-refresh__track`)
+    if (!track) throw new Error('no pull-down area on the page')
+    // the pull starts only at the top of the page
+    document.querySelector<HTMLElement>(`[data-page="${p}"] .fw-page__body`)?.scrollTo(0, 0)
+    await new Promise((r) => setTimeout(r, 50))
+    const at = (y: number) => new Touch({ identifier: 1, target: track, clientX: 150, clientY: y })
+    const send = (type: string, y: number) =>
+      track.dispatchEvent(
+        new TouchEvent(type, {
+          touches: type === 'touchend' ? [] : [at(y)],
+          changedTouches: [at(y)],
+          bubbles: true,
+          cancelable: true,
+        }),
+      )
+    send('touchstart', 100)
+    for (let y = 120; y <= 340; y += 20) {
+      send('touchmove', y)
+      await new Promise((r) => setTimeout(r, 16))
+    }
+    send('touchend', 340)
+  }, path)
+}
 
 describe('home tab', () => {
   it.each(Object.entries(TABS))('starts in %s with its five tab texts', async (locale, texts) => {
@@ -62,7 +105,7 @@ describe('home tab', () => {
     await page.goBack()
     await expect.poll(() => currentPath(page), { timeout: 10_000 }).toBe('/pages/intelligence/intelligence')
 
-    // the cloud tank signs into the simulated cloud (its pages come later, so the road ends there)
+    // the cloud tank signs into the simulated cloud and opens the tank page
     await page.locator('[data-test="device-vdb2d1c6f0e8a7b5c4"]').click()
     const d = await demo(page)
     await expect
@@ -71,6 +114,64 @@ describe('home tab', () => {
       })
       .toBe(true)
     expect(await page.getByText('涂鸦注册失败').count()).toBe(0)
+    await expect.poll(() => currentPath(page), { timeout: 10_000 }).toBe('/pages/intelligence/device/RX7A/RX7A')
+    await shot(page, 'tank')
+  })
+
+  it('signed in: every REST model fetches its status and opens its own page', async () => {
+    const page = await openApp('/', { locale: 'en-US' })
+    await signIn(page)
+    const details: string[] = []
+    page.on('request', (r) => {
+      const m = /\/device\/[^/]+\/app\/detail\/([^/?]+)/.exec(r.url())
+      if (m) details.push(m[1])
+    })
+    for (const [did, model] of REST_ROWS) {
+      await page.locator(`[data-test="device-${did}"]`).click()
+      await expect
+        .poll(() => currentPath(page), { timeout: 10_000 })
+        .toBe(`/pages/intelligence/device/${model}/${model}`)
+      expect(details).toContain(did)
+      await page.goBack()
+      await expect.poll(() => currentPath(page), { timeout: 10_000 }).toBe('/pages/intelligence/intelligence')
+    }
+  })
+
+  it('in Chinese: a camera bound on its own says so, and a pull-down asks for the list again', async () => {
+    const page = await openApp('/', { locale: 'zh-CN' })
+    await signIn(page)
+    const cells = page.locator('[data-test^="device-"]')
+    await expect.poll(() => cells.count(), { timeout: 10_000 }).toBeGreaterThanOrEqual(13)
+    await page.locator('[data-test="device-DARI1CAM0002"]').click()
+    await expect.poll(() => page.getByText('不支持的设备类型').first().isVisible()).toBe(true)
+
+    let lists = 0
+    page.on('request', (r) => {
+      if (/\/device\/user\/app\/list(\?|$)/.test(r.url())) lists++
+    })
+    await pullDown(page, 'pages/intelligence/intelligence')
+    await expect.poll(() => lists, { timeout: 10_000 }).toBe(1)
+    expect(await cells.count()).toBeGreaterThanOrEqual(13)
+    expect(currentPath(page)).toBe('/pages/intelligence/intelligence')
+  })
+
+  it('a home banner with a web address opens it in the in-app browser', async () => {
+    const page = await openApp('/')
+    await waitForApp(page)
+    await demo(page)
+    const banner = page.locator('[data-test="banner-1"]')
+    await banner.waitFor({ state: 'attached', timeout: 10_000 })
+    // the browser build opens the in-app browser as a new window: note it instead of leaving
+    await page.evaluate(() => {
+      const w = window as unknown as { opened: string[] }
+      w.opened = []
+      window.open = (url?: string | URL) => (w.opened.push(String(url)), null)
+    })
+    await banner.dispatchEvent('click')
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { opened: string[] }).opened))
+      .toEqual(['https://www.tenvik.example/guide'])
+    expect(currentPath(page)).toBe('/pages/intelligence/intelligence')
   })
 
   it('a home banner opens the goods detail of its ware', async () => {
