@@ -310,7 +310,6 @@ export function appToForeground(): void {
 
 // --- system back ---------------------------------------------------------------------------
 
-/** The phone's back button: onBackPress may keep the page; quit pages leave the app. */
 /**
  * The person's own back action inside the app (a bar's back button, the browser's back): the top
  * page's onBackPress may keep it; otherwise back().
@@ -324,6 +323,7 @@ export async function userBack(): Promise<boolean> {
   return back()
 }
 
+/** The phone's back button: onBackPress may keep the page; quit pages leave the app. */
 export async function systemBack(): Promise<'kept' | 'back' | 'exit'> {
   const top = topPage.value
   if (!top) return 'exit'
