@@ -121,8 +121,9 @@ describe('home tab', () => {
     await settle()
     const before = home.page.findAll('[data-test^="device-"]').length
     server.use(http.get('*/device/user/app/list', () => HttpResponse.json({ code: 200, msg: '', data: { rows: 1 } })))
-    await home.page.vm.$nextTick()
-    const { switchTab } = await import('@/framework')
+    // the tab shows again only after another page covered it
+    const { open, switchTab } = await import('@/framework')
+    await open('/pages/login/login')
     await switchTab('/pages/intelligence/intelligence')
     await settle()
     expect(home.page.findAll('[data-test^="device-"]').length).toBe(before)
