@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
 import type { VueWrapper } from '@vue/test-utils'
 import { i18n } from '@/locale'
@@ -182,6 +182,16 @@ describe('app background, back button, refresh and reach-bottom', () => {
     appToBackground()
     appToForeground()
     expect(events).toEqual(['a:hide', 'a:show'])
+  })
+
+  it('pauses the videos of a page that another page covers', async () => {
+    setUp()
+    await relaunch('/t/home')
+    const video = document.createElement('video')
+    const pause = vi.spyOn(video, 'pause').mockImplementation(() => {})
+    wrapper.find('section[data-page="t/home"]').element.appendChild(video)
+    await open('/t/a')
+    expect(pause).toHaveBeenCalledTimes(1)
   })
 
   it('the phone back button asks onBackPress, goes back, and leaves the app on quit pages', async () => {
