@@ -42,6 +42,12 @@ export function hideLoading(): void {
   closeToast()
 }
 
+/** Hides whatever toast is up, a text toast or the loading indicator. */
+export function hideToast(): void {
+  loadingUp = false
+  closeToast()
+}
+
 export function isLoadingShown(): boolean {
   return loadingUp
 }

@@ -2,7 +2,7 @@
 // facility (kept although the page offers no control for it yet).
 import { reactive } from 'vue'
 import { appComment } from '@/api/video'
-import { hideLoading, toast } from '@/platform/feedback'
+import { hideToast, toast } from '@/platform/feedback'
 
 /** 1 collects a video that is not collected (status 0); anything else removes the collection. */
 export function collectType(status: unknown): 0 | 1 {
@@ -47,7 +47,7 @@ export function useComments(deps: CommentDeps) {
 
   async function send(): Promise<void> {
     if (state.busy || !(await deps.signedIn())) return
-    hideLoading()
+    hideToast()
     state.busy = true
     try {
       const reply = await appComment({
