@@ -180,6 +180,23 @@ describe('agreements', () => {
     await page.frameLocator('[data-test="agreement-frame"]').getByText(title).first().waitFor()
     await shot(page, title)
   })
+
+  it('a link of the agreement dialog shows its agreement uncovered', async () => {
+    const page = await openLogin()
+    await top(page, '[data-test="submit"]').click()
+    const dialog = page.locator('.agreement-dialog')
+    await dialog.waitFor()
+    await dialog.getByText('《平台服务协议》').click()
+    await landsOn(page, '/pages/login/agreement')
+    await top(page, '[data-test="agreement-frame"]').waitFor()
+    await expect.poll(() => dialog.isVisible()).toBe(false)
+    await shot(page, 'agreement from the dialog')
+    // back on the login page the dialog is there again, and agreeing ticks the box
+    await page.locator('.fw-page:visible .fw-navbar__back').first().click()
+    await landsOn(page, '/pages/login/login')
+    await dialog.getByText('已阅读并同意', { exact: true }).click()
+    await expect.poll(() => top(page, '[data-test="agree"]').getAttribute('aria-checked')).toBe('true')
+  })
 })
 
 describe('the login page in three languages', () => {
