@@ -53,3 +53,14 @@ describe('on a phone', () => {
     expect(prefs.get('app.locale')).toBe('zh-Hans')
   })
 })
+
+describe('a pick on a phone', () => {
+  it('is in Preferences by the time setAppLocale resolves, so a restart then starts in it', async () => {
+    const locale = await import('./index')
+    await locale.initLocale()
+    await locale.setAppLocale('en')
+    expect(prefs.get('app.locale')).toBe('en')
+    await locale.setAppLocale('auto')
+    expect(prefs.has('app.locale')).toBe(false)
+  })
+})

@@ -115,14 +115,14 @@ function readChoice(): LocaleChoice {
   }
 }
 
-function writeChoice(choice: LocaleChoice): void {
+function writeChoice(choice: LocaleChoice): Promise<void> {
   try {
     if (choice === 'auto') localStorage.removeItem(LOCALE_KEY)
     else localStorage.setItem(LOCALE_KEY, choice)
   } catch {
     // private mode: the choice lasts for this run
   }
-  if (Capacitor.isNativePlatform()) void persistNative(choice)
+  return Capacitor.isNativePlatform() ? persistNative(choice) : Promise.resolve()
 }
 
 async function persistNative(choice: LocaleChoice): Promise<void> {
@@ -195,20 +195,22 @@ export function chosenLocale(): LocaleChoice {
 
 /**
  * Keeps the choice and switches the catalogue texts and Vant's own texts together, at once when
- * the catalogue is loaded (always after start-up's preload), else as soon as it is.
+ * the catalogue is loaded (always after start-up's preload), else as soon as it is. Resolves once
+ * the choice is also kept on the phone, so a restart right after it starts in the new language.
  */
 export function setAppLocale(next: LocaleChoice): Promise<void> {
   const c: LocaleChoice = next === 'auto' || isAppLocale(next) ? next : 'auto'
   choice = c
-  writeChoice(c)
+  const kept = writeChoice(c)
   const locale = resolve(c)
   if (Object.keys(catalogues[locale]).length > 0) {
     applyLocale(locale)
-    return Promise.resolve()
+    return kept
   }
-  return loadCatalogue(locale).then(() => {
+  const loaded = loadCatalogue(locale).then(() => {
     if (resolve(choice) === locale) applyLocale(locale)
   })
+  return Promise.all([kept, loaded]).then(() => undefined)
 }
 
 /** Loads the catalogues of the other languages, so a later switch is instant. */

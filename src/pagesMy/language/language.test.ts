@@ -1,9 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
+import * as locale from '@/locale'
 import { chosenLocale, currentLocale, setAppLocale } from '@/locale'
 import { useStateStore } from '@/store'
 import { mountPage, type MountedPage } from '@/test/mountPage'
 import { answerDialog, openDialog } from '../pageTestKit'
+import { applyChoice } from './languageChoice'
 
 const system = vi.hoisted(() => ({ platform: 'ios' }))
 vi.mock('@/platform/system', async (importOriginal) => ({
@@ -77,6 +79,23 @@ describe('language page, Android', () => {
     expect(await answerDialog(true)).toContain('应用此设置将重启App')
     expect(chosenLocale()).toBe('en')
     expect(restart).toHaveBeenCalledTimes(1)
+  })
+
+  it('restarts only once the pick has been kept', async () => {
+    let keep!: () => void
+    const kept = new Promise<void>((r) => (keep = r))
+    const set = vi.spyOn(locale, 'setAppLocale').mockImplementation(() => kept)
+    try {
+      const done = applyChoice('en', true, async () => true, restart)
+      await flushPromises()
+      expect(set).toHaveBeenCalledWith('en')
+      expect(restart).not.toHaveBeenCalled()
+      keep()
+      expect(await done).toBe(true)
+      expect(restart).toHaveBeenCalledTimes(1)
+    } finally {
+      set.mockRestore()
+    }
   })
 
   it('a cancel keeps the language while the list shows the picked row', async () => {

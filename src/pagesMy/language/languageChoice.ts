@@ -27,7 +27,8 @@ export async function applyChoice(
 ): Promise<boolean> {
   if (android) {
     if (!(await confirm())) return false
-    setAppLocale(code)
+    // the new start reads the kept choice: restart only once it is written
+    await setAppLocale(code).catch(() => undefined)
     restart()
     return true
   }
