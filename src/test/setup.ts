@@ -15,8 +15,8 @@ afterEach(() => {
 
 afterAll(async () => {
   server.close()
-  // Vant measures some components 100 ms after they mount; let those timers run while the page
-  // environment still exists, or they fail the run after the file has finished
+  // Vant measures popups with a safe area 100, 200 and 300 ms after they mount; let those timers
+  // run while the page environment still exists, or they fail the run after the file has finished
   vi.useRealTimers()
-  await new Promise((resolve) => setTimeout(resolve, 250))
+  await new Promise((resolve) => setTimeout(resolve, 400))
 })
