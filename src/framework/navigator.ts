@@ -159,7 +159,16 @@ function serial<T>(job: () => Promise<T>): Promise<T> {
 
 // --- navigation ----------------------------------------------------------------------------
 
-export function open(url: string): Promise<boolean> {
+/** Mounts the new top page, shows it and mirrors it in the address. */
+async function showTop(entry: PageEntry): Promise<true> {
+  await mount(entry)
+  runHook(entry, 'show')
+  syncAddress()
+  return true
+}
+
+/** Resolves `url` to a new page for the top; `place` puts it there and settles the old top. */
+function toNewPage(url: string, place: (entry: PageEntry) => void): Promise<boolean> {
   return serial(async () => {
     const { path, query } = parseUrl(url)
     const route = findRoute(path)
@@ -167,30 +176,23 @@ export function open(url: string): Promise<boolean> {
     if (route.tab) return doSwitchTab(route.path)
     const entry = await createEntry(path, query)
     if (!entry) return false
+    place(entry)
+    return showTop(entry)
+  })
+}
+
+export function open(url: string): Promise<boolean> {
+  return toNewPage(url, (entry) => {
     runHook(topPage.value, 'hide')
     state.stack = [...state.stack, entry]
-    await mount(entry)
-    runHook(entry, 'show')
-    syncAddress()
-    return true
   })
 }
 
 export function replace(url: string): Promise<boolean> {
-  return serial(async () => {
-    const { path, query } = parseUrl(url)
-    const route = findRoute(path)
-    if (!route) return false
-    if (route.tab) return doSwitchTab(route.path)
-    const entry = await createEntry(path, query)
-    if (!entry) return false
+  return toNewPage(url, (entry) => {
     const old = topPage.value
     state.stack = [...state.stack.slice(0, -1), entry]
     if (old) leave(old, true)
-    await mount(entry)
-    runHook(entry, 'show')
-    syncAddress()
-    return true
   })
 }
 
@@ -204,10 +206,7 @@ export function back(delta = 1): Promise<boolean> {
     state.stack = state.stack.slice(0, n - d)
     removed.forEach((e, i) => leave(e, i === 0))
     const next = topPage.value!
-    await mount(next)
-    runHook(next, 'show')
-    syncAddress()
-    return true
+    return showTop(next)
   })
 }
 
@@ -229,10 +228,7 @@ async function doSwitchTab(path: string): Promise<boolean> {
   old.forEach((e, i) => {
     if (e !== entry) leave(e, i === 0)
   })
-  await mount(entry)
-  runHook(entry, 'show')
-  syncAddress()
-  return true
+  return showTop(entry)
 }
 
 /** Unloads every page, tab pages included, and leaves the given page the only one. */
@@ -248,10 +244,7 @@ export function relaunch(url: string): Promise<boolean> {
     state.stack = [entry]
     for (const e of [...stackTopFirst, ...others]) unload(e)
     tabs.clear()
-    await mount(entry)
-    runHook(entry, 'show')
-    syncAddress()
-    return true
+    return showTop(entry)
   })
 }
 
@@ -473,10 +466,7 @@ async function openFromAddress(address: string): Promise<boolean> {
     // the entry page goes beneath, created when it is first shown
     const below = await createEntry(entryPagePath(), {})
     state.stack = below ? [below, entry] : [entry]
-    await mount(entry)
-    runHook(entry, 'show')
-    syncAddress()
-    return true
+    return showTop(entry)
   })
 }
 
