@@ -1,4 +1,4 @@
-// Test helpers of the socket and detector page tests: what reached the demo cloud, and opening a
+// Test helpers of the device page tests: what reached the demo cloud, and opening a
 // device page signed in as the demo user.
 import { flushPromises } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'

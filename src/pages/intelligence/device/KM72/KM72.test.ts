@@ -1,12 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { createPinia, setActivePinia } from 'pinia'
-import { server } from '@dev/cloud/node'
 import { setFault } from '@dev/cloud/kit'
-import { bindingOf, device, tokenFor } from '@dev/cloud/world'
-import { mountPage, type MountedPage } from '@/test/mountPage'
-import { useStateStore } from '@/store'
+import { bindingOf, device } from '@dev/cloud/world'
+import type { MountedPage } from '@/test/mountPage'
 import { setAppLocale } from '@/locale'
+import { openSignedIn, recordRequests, toasts } from '../deviceTestKit'
 import { back } from '@/framework'
 
 const KM72 = 'KM72B1D9F203'
@@ -15,41 +13,20 @@ const CONTROL = `/device/km72/app/control/${KM72}`
 const STATUS = `/device/km72/app/detail/${KM72}`
 const RECORD = `/device/user/app/device/detail/${KM72}`
 
-type Sent = { method: string; path: string; body: unknown }
-let sent: Sent[] = []
+const requests = recordRequests()
+const { sent } = requests
 let mounted: MountedPage | undefined
-
-server.events.on('request:start', async ({ request }) => {
-  const path = new URL(request.url).pathname
-  const body =
-    request.method === 'POST'
-      ? await request
-          .clone()
-          .json()
-          .catch(() => undefined)
-      : undefined
-  sent.push({ method: request.method, path, body })
-})
 
 const commands = () => sent.filter((s) => s.path === CONTROL).map((s) => s.body as Record<string, unknown>)
 const count = (path: string) => sent.filter((s) => s.path === path).length
-const toasts = () => [...document.querySelectorAll('.van-toast__text')].map((e) => e.textContent)
-
 // light on, automatic mode, a temperature and pH probe
 const STATUS_AUTO = { did: KM72, t: 256, ph: 720, outCtrl: 0b1001_0001, devLock: 0, exDev: 'KE15' }
 
 async function openStrip(status: Record<string, unknown> | string = STATUS_AUTO) {
-  const pinia = createPinia()
-  setActivePinia(pinia)
-  const store = useStateStore()
-  store.setToken(tokenFor())
-  store.setIsLogin(true)
-  mounted = await mountPage(
-    PAGE,
-    { icon: '/demo/devices/strip.svg', data: typeof status === 'string' ? status : JSON.stringify(status) },
-    { pinia },
-  )
-  await flushPromises()
+  mounted = await openSignedIn(PAGE, {
+    icon: '/demo/devices/strip.svg',
+    data: typeof status === 'string' ? status : JSON.stringify(status),
+  })
   return mounted.page
 }
 
@@ -58,7 +35,7 @@ const checked = (sel: string) => mounted!.page.find(`[data-test="${sel}"]`).attr
 const disabled = (sel: string) => mounted!.page.find(`[data-test="${sel}"]`).classes().includes('van-switch--disabled')
 
 beforeEach(() => {
-  sent = []
+  requests.clear()
   setAppLocale('en')
 })
 afterEach(() => mounted?.unmount())

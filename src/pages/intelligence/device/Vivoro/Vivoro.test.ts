@@ -1,54 +1,29 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { createPinia, setActivePinia } from 'pinia'
-import { server } from '@dev/cloud/node'
 import { setFault } from '@dev/cloud/kit'
-import { bindingOf, device, tokenFor } from '@dev/cloud/world'
-import { mountPage, type MountedPage } from '@/test/mountPage'
-import { useStateStore } from '@/store'
+import { bindingOf, device } from '@dev/cloud/world'
+import type { MountedPage } from '@/test/mountPage'
 import { setAppLocale } from '@/locale'
+import { openSignedIn, recordRequests, toasts } from '../deviceTestKit'
 import ValuePicker from '@/components/device/ValuePicker.vue'
 import { formatPower } from './vivoro'
 
 const ROD = 'VV02B7D5F869'
 const PAGE = 'pages/intelligence/device/Vivoro/Vivoro'
 
-type Sent = { method: string; path: string; body: unknown }
-let sent: Sent[] = []
+const requests = recordRequests()
+const { sent, posts } = requests
 let mounted: MountedPage | undefined
 
-server.events.on('request:start', async ({ request }) => {
-  const path = new URL(request.url).pathname
-  const body =
-    request.method === 'POST'
-      ? await request
-          .clone()
-          .json()
-          .catch(() => undefined)
-      : undefined
-  sent.push({ method: request.method, path, body })
-})
-
-const posts = (part: string) => sent.filter((s) => s.method === 'POST' && s.path.includes(part)).map((s) => s.body)
-
 async function openRod(status: Record<string, unknown> | string = { did: ROD, t: 263, tset: 255, pwr: 120, cfg: 0 }) {
-  const pinia = createPinia()
-  setActivePinia(pinia)
-  const store = useStateStore()
-  store.setToken(tokenFor())
-  store.setIsLogin(true)
-  mounted = await mountPage(
-    PAGE,
-    { icon: '/demo/devices/heater.svg', data: typeof status === 'string' ? status : JSON.stringify(status) },
-    { pinia },
-  )
-  await flushPromises()
+  mounted = await openSignedIn(PAGE, {
+    icon: '/demo/devices/heater.svg',
+    data: typeof status === 'string' ? status : JSON.stringify(status),
+  })
   return mounted.page
 }
 
 const text = (sel: string) => mounted!.page.find(`[data-test="${sel}"]`).text()
-
-const toasts = () => [...document.querySelectorAll('.van-toast__text')].map((e) => e.textContent)
 
 async function choose(value: number) {
   mounted!.page.findComponent(ValuePicker).vm.$emit('confirm', value)
@@ -56,7 +31,7 @@ async function choose(value: number) {
 }
 
 beforeEach(() => {
-  sent = []
+  requests.clear()
   setAppLocale('en')
 })
 afterEach(() => mounted?.unmount())

@@ -1,43 +1,24 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { createPinia, setActivePinia } from 'pinia'
-import { server } from '@dev/cloud/node'
 import { setFault } from '@dev/cloud/kit'
-import { device, tokenFor } from '@dev/cloud/world'
-import { mountPage, type MountedPage } from '@/test/mountPage'
-import { useStateStore } from '@/store'
+import { device } from '@dev/cloud/world'
+import type { MountedPage } from '@/test/mountPage'
 import { setAppLocale } from '@/locale'
+import { openSignedIn, recordRequests, toasts } from '../../deviceTestKit'
 
 const KM72 = 'KM72B1D9F203'
 const PAGE = 'pages/intelligence/device/KM72/settings/electrodeCalibration'
 const CONTROL = `/device/km72/app/control/${KM72}`
 
-let sent: { path: string; body: unknown }[] = []
+const requests = recordRequests()
+const { sent } = requests
 let mounted: MountedPage | undefined
 
-server.events.on('request:start', async ({ request }) => {
-  const body =
-    request.method === 'POST'
-      ? await request
-          .clone()
-          .json()
-          .catch(() => undefined)
-      : undefined
-  sent.push({ path: new URL(request.url).pathname, body })
-})
-
 const commands = () => sent.filter((s) => s.path === CONTROL).map((s) => s.body)
-const toasts = () => [...document.querySelectorAll('.van-toast__text')].map((e) => e.textContent)
 const dialogText = () => document.querySelector('.van-dialog')?.textContent ?? ''
 
 async function openCalibration() {
-  const pinia = createPinia()
-  setActivePinia(pinia)
-  const store = useStateStore()
-  store.setToken(tokenFor())
-  store.setIsLogin(true)
-  mounted = await mountPage(PAGE, { did: KM72 }, { pinia })
-  await flushPromises()
+  mounted = await openSignedIn(PAGE, { did: KM72 })
   return mounted.page
 }
 
@@ -53,7 +34,7 @@ async function answerDialog(confirm: boolean) {
 }
 
 beforeEach(() => {
-  sent = []
+  requests.clear()
   setAppLocale('en')
 })
 afterEach(() => {

@@ -1,46 +1,25 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { createPinia, setActivePinia } from 'pinia'
-import { server } from '@dev/cloud/node'
 import { setFault } from '@dev/cloud/kit'
-import { bindingOf, device, tokenFor } from '@dev/cloud/world'
-import { mountPage, type MountedPage } from '@/test/mountPage'
-import { useStateStore } from '@/store'
+import { bindingOf, device } from '@dev/cloud/world'
+import type { MountedPage } from '@/test/mountPage'
 import { setAppLocale } from '@/locale'
+import { openSignedIn, recordRequests, toasts } from '../../deviceTestKit'
 
 const KM72 = 'KM72B1D9F203'
 const PAGE = 'pages/intelligence/device/KM72/settings/periodSetting'
 const CONTROL = `/device/km72/app/control/${KM72}`
 const CONFIG = `/device/user/app/device/config/${KM72}`
 
-type Sent = { method: string; path: string; body: unknown }
-let sent: Sent[] = []
+const requests = recordRequests()
+const { sent } = requests
 let mounted: MountedPage | undefined
 
-server.events.on('request:start', async ({ request }) => {
-  const path = new URL(request.url).pathname
-  const body =
-    request.method === 'POST'
-      ? await request
-          .clone()
-          .json()
-          .catch(() => undefined)
-      : undefined
-  sent.push({ method: request.method, path, body })
-})
-
 const posts = (path: string) => sent.filter((s) => s.path === path).map((s) => s.body as Record<string, unknown>)
-const toasts = () => [...document.querySelectorAll('.van-toast__text')].map((e) => e.textContent)
 const worldStatus = () => device(KM72)!.model!.status
 
 async function openPeriods(changes: Record<string, unknown> = {}) {
-  const pinia = createPinia()
-  setActivePinia(pinia)
-  const store = useStateStore()
-  store.setToken(tokenFor())
-  store.setIsLogin(true)
-  mounted = await mountPage(PAGE, { data: JSON.stringify({ ...worldStatus(), ...changes }) }, { pinia })
-  await flushPromises()
+  mounted = await openSignedIn(PAGE, { data: JSON.stringify({ ...worldStatus(), ...changes }) })
   return mounted.page
 }
 
@@ -87,7 +66,7 @@ async function confirmDialog() {
 }
 
 beforeEach(() => {
-  sent = []
+  requests.clear()
   setAppLocale('en')
 })
 afterEach(() => mounted?.unmount())

@@ -1,12 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
-import { server } from '@dev/cloud/node'
 import { setFault } from '@dev/cloud/kit'
-import { bindingOf, device, tokenFor } from '@dev/cloud/world'
+import { bindingOf, device } from '@dev/cloud/world'
 import { mountPage, type MountedPage } from '@/test/mountPage'
-import { useStateStore } from '@/store'
 import { setAppLocale } from '@/locale'
+import { openSignedIn, recordRequests, toasts } from '../../deviceTestKit'
 import { back } from '@/framework'
 import ValuePicker from '@/components/device/ValuePicker.vue'
 
@@ -17,39 +16,15 @@ const CONTROL = `/device/km72/app/control/${KM72}`
 const CONFIG = `/device/user/app/device/config/${KM72}`
 const STATUS = `/device/km72/app/detail/${KM72}`
 
-type Sent = { method: string; path: string; body: unknown }
-let sent: Sent[] = []
+const requests = recordRequests()
+const { sent } = requests
 let mounted: MountedPage | undefined
-
-server.events.on('request:start', async ({ request }) => {
-  const path = new URL(request.url).pathname
-  const body =
-    request.method === 'POST'
-      ? await request
-          .clone()
-          .json()
-          .catch(() => undefined)
-      : undefined
-  sent.push({ method: request.method, path, body })
-})
 
 const posts = (path: string) => sent.filter((s) => s.path === path).map((s) => s.body)
 const count = (path: string) => sent.filter((s) => s.path === path).length
 const extra = () => bindingOf(10001, KM72)!.extra
-const toasts = () => [...document.querySelectorAll('.van-toast__text')].map((e) => e.textContent)
-
 async function openPage(path: string, status: Record<string, unknown> = {}) {
-  const pinia = createPinia()
-  setActivePinia(pinia)
-  const store = useStateStore()
-  store.setToken(tokenFor())
-  store.setIsLogin(true)
-  mounted = await mountPage(
-    path,
-    { data: JSON.stringify({ did: KM72, t: 253, tmax: 265, ph: 725, ...status }) },
-    { pinia },
-  )
-  await flushPromises()
+  mounted = await openSignedIn(path, { data: JSON.stringify({ did: KM72, t: 253, tmax: 265, ph: 725, ...status }) })
   return mounted.page
 }
 
@@ -66,7 +41,7 @@ async function pick(row: string, value: number) {
 }
 
 beforeEach(() => {
-  sent = []
+  requests.clear()
   setAppLocale('en')
 })
 afterEach(() => {
