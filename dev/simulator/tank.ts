@@ -1,5 +1,6 @@
-// The cloud tank as the simulated plugin keeps it: data points, cloud timers, the operation log
-// and firmware. Enough for the tank pages to run on; extend here as they need more.
+// The cloud tank as the simulated plugin keeps it: data points, cloud timers (their operations are
+// in tankTimers.ts), the operation log and firmware. Enough for the tank pages to run on; extend
+// here as they need more.
 import type {
   CloudTimer,
   DpValue,
@@ -13,7 +14,7 @@ import type {
 import type { ReportQueue } from './core'
 
 type FailCheck = (
-  name: 'initThingHome' | 'publish' | 'timers' | 'operateLog' | 'firmwareInfo' | 'firmwareUpgrade',
+  name: 'initThingHome' | 'publish' | 'operateLog' | 'firmwareInfo' | 'firmwareUpgrade',
 ) => boolean
 
 export interface TankDevice {
@@ -116,55 +117,43 @@ function seedLog(now: number): OperateLogEntry[] {
 }
 
 function defaultFirmware(): FirmwareModule[] {
+  const module = (fields: Partial<FirmwareModule>): FirmwareModule => ({
+    type: 0,
+    typeDesc: '',
+    currentVersion: '',
+    version: '',
+    upgradeStatus: 0,
+    fileSize: 0,
+    upgradingDesc: '',
+    url: '',
+    md5: '',
+    sign: '',
+    upgradeType: 0,
+    upgradeMode: 0,
+    controlType: 0,
+    autoSwitch: false,
+    timeout: 300,
+    devType: 0,
+    desc: '',
+    lastUpgradeTime: 0,
+    firmwareDeployTime: 0,
+    ...fields,
+  })
   return [
-    {
+    module({
       type: 9,
       typeDesc: 'Wi-Fi模块',
       currentVersion: '1.0.2',
       version: '1.1.0',
-      upgradeStatus: 0,
       fileSize: 524288,
       upgradingDesc: '优化联网稳定性',
-      url: '',
-      md5: '',
-      sign: '',
-      upgradeType: 0,
-      upgradeMode: 0,
-      controlType: 0,
-      autoSwitch: false,
-      timeout: 300,
-      devType: 0,
-      desc: '',
-      lastUpgradeTime: 0,
-      firmwareDeployTime: 0,
-    },
-    {
-      type: 0,
-      typeDesc: 'MCU模块',
-      currentVersion: '2.3.0',
-      version: '2.3.0',
-      upgradeStatus: 0,
-      fileSize: 131072,
-      upgradingDesc: '',
-      url: '',
-      md5: '',
-      sign: '',
-      upgradeType: 0,
-      upgradeMode: 0,
-      controlType: 0,
-      autoSwitch: false,
-      timeout: 300,
-      devType: 1,
-      desc: '',
-      lastUpgradeTime: 0,
-      firmwareDeployTime: 0,
-    },
+    }),
+    module({ type: 0, typeDesc: 'MCU模块', currentVersion: '2.3.0', version: '2.3.0', fileSize: 131072, devType: 1 }),
   ]
 }
 
 export function createTank({ queue, failing }: { queue: ReportQueue; failing: FailCheck }): Tank {
   const devices = new Map<string, TankDevice>()
-  let timerSeq = 1000
   const listening = new Set<string>()
   let ticker: ReturnType<typeof setInterval> | null = null
 
@@ -242,14 +231,6 @@ export function createTank({ queue, failing }: { queue: ReportQueue; failing: Fa
     report(dev.devId, dps)
   }
 
-  function findTimer(dev: TankDevice, timerId: string | number): { group: string; index: number } | null {
-    for (const [group, list] of dev.timers) {
-      const index = list.findIndex((t) => String(t.timerId) === String(timerId))
-      if (index >= 0) return { group, index }
-    }
-    return null
-  }
-
   const operations: Tank['operations'] = {
     initThingHome: (args) => {
       const dev = live(args?.devId)
@@ -292,59 +273,6 @@ export function createTank({ queue, failing }: { queue: ReportQueue; failing: Fa
       }
       if (!dps || typeof dps !== 'object') return refuse('dps is not an object')
       publish(dev, dps as Record<string, DpValue>)
-      return ok()
-    },
-    getAllTimerListThingHome: (args) => {
-      const dev = live(args?.devId)
-      if (failing('timers') || !dev) return refuse('timer list failed')
-      return ok({
-        task: [...dev.timers].map(([category, timerList]) => ({
-          category,
-          timerList: timerList.map((t) => ({ ...t })),
-        })),
-      })
-    },
-    addTimerThingHome: (args) => {
-      const dev = live(args?.devId)
-      if (failing('timers') || !dev) return refuse('adding the timer failed')
-      const list = dev.timers.get(args.taskName) ?? []
-      list.push({
-        timerId: String(timerSeq++),
-        time: args.actions.time,
-        loops: args.loops,
-        value: JSON.stringify(args.actions.dps),
-        remark: args.aliasName,
-        open: true,
-      })
-      dev.timers.set(args.taskName, list)
-      return ok()
-    },
-    editTimerThingHome: (args) => {
-      const dev = live(args?.devId)
-      const found = dev && findTimer(dev, args.timerId)
-      if (failing('timers') || !dev || !found) return refuse('timer not found')
-      const list = dev.timers.get(found.group)!
-      const old = list[found.index]
-      list[found.index] = {
-        ...old,
-        time: args.actions.time,
-        loops: args.loops,
-        value: JSON.stringify(args.actions.dps),
-        remark: args.aliasName,
-      }
-      return ok()
-    },
-    deleteTimerThingHome: (args) => {
-      const dev = live(args?.devId)
-      if (failing('timers') || !dev) return refuse('deleting the timers failed')
-      dev.timers.delete(args.taskName)
-      return ok()
-    },
-    setStateTimerThingHome: (args) => {
-      const dev = live(args?.devId)
-      const list = dev?.timers.get(args?.taskName)
-      if (failing('timers') || !list) return refuse('timer group not found')
-      for (const t of list) t.open = Number(args.state) === 1
       return ok()
     },
     getOperateLogThingHome: (args) => {
@@ -413,7 +341,6 @@ export function createTank({ queue, failing }: { queue: ReportQueue; failing: Fa
     tick,
     reset() {
       devices.clear()
-      timerSeq = 1000
       listening.clear()
       if (ticker) clearInterval(ticker)
       ticker = null

@@ -1,6 +1,6 @@
 // The cloud's timers of a tank, as strict as the cloud: a timer belongs to a named group, runs at a
 // local "HH:mm" on the days of a 7-character week text (index 0 = Sunday) and carries its action as
-// an object of data points. Groups are switched and deleted whole. Replaces the tank's first sketch.
+// an object of data points. Groups are switched and deleted whole.
 import type { CloudTimer, DpValue, OperationArgs, PluginResult, TimerActions } from '@/platform/plugin'
 import type { Tank, TankDevice } from './tank'
 
