@@ -1,9 +1,19 @@
 // What the KM72's temperature and pH settings pages share: the status handed over by the main page
 // and the alarm settings kept with the device record.
+import { reactive, type Ref } from 'vue'
 import { getUserDeviceDetail } from '@/api/device'
 import { parseDeviceExtra } from '@/api/deviceExtra'
 import type { DeviceExtra } from '@/api/types'
-import { readAlarm, type AlarmSettings } from '@/composables/alarmSettings'
+import { writeDeviceExtra } from '@/composables/devicePanel'
+import {
+  readAlarm,
+  setAlarmLimit,
+  setAlarmSwitch,
+  type AlarmKind,
+  type AlarmLimit,
+  type AlarmSettings,
+  type AlarmWrite,
+} from '@/composables/alarmSettings'
 
 /** The device's `DeviceExtra`, or null when the record could not be fetched or read. */
 export async function loadDeviceExtra(did: string): Promise<DeviceExtra | null> {
@@ -26,4 +36,20 @@ export function readTempAlarm(extra: DeviceExtra | null, base: AlarmSettings = {
 /** The pH alarm as stored; absent keys give switch off, high 8, low 3. */
 export function readPhAlarm(extra: DeviceExtra | null, base: AlarmSettings = { on: false, high: 8, low: 3 }) {
   return readAlarm('ph', extra, base)
+}
+
+/**
+ * The alarm of one reading on its settings page: shown with the defaults until the device record has
+ * been read, each change stored with the record and put back when it was not kept.
+ */
+export function useWaterAlarm(kind: AlarmKind, did: Ref<string>) {
+  const settings = reactive(kind === 'ph' ? readPhAlarm(null) : readTempAlarm(null))
+  const write: AlarmWrite = (keys, rollback) => writeDeviceExtra(did.value, keys, rollback)
+  return {
+    settings,
+    /** reads the stored alarm; a key the record lacks keeps what shows */
+    load: async (id: string) => Object.assign(settings, readAlarm(kind, await loadDeviceExtra(id), settings)),
+    setLimit: (which: AlarmLimit, value: number) => setAlarmLimit(settings, kind, which, value, write),
+    setSwitch: (on: boolean) => setAlarmSwitch(settings, kind, on, write),
+  }
 }
