@@ -1,0 +1,35 @@
+// A product video to play, read from its detail; the in-app player and its share page both use it.
+import { ref } from 'vue'
+import { useI18n } from 'vue-i18n'
+import { videoDetail } from '@/api/product'
+import { toast } from '@/platform/feedback'
+
+const text = (v: unknown): string => (typeof v === 'string' ? v : '')
+
+export function useProductVideo() {
+  const { t } = useI18n()
+  const src = ref('')
+  const cover = ref('')
+  const title = ref('')
+
+  function playbackFailed(): void {
+    toast(t('videoPlay.videoError'))
+  }
+
+  async function load(id: string): Promise<void> {
+    if (!id) return playbackFailed()
+    let data
+    try {
+      data = (await videoDetail(id))?.data
+    } catch {
+      return // the HTTP client has said why
+    }
+    src.value = text(data?.content).trim()
+    cover.value = text(data?.mainImg)
+    title.value = text(data?.title)
+    // nothing to play: the player would stay black without a word
+    if (!src.value) playbackFailed()
+  }
+
+  return { src, cover, title, load, playbackFailed }
+}
