@@ -89,6 +89,14 @@ export function isShown(slot: CustomSlot | undefined): boolean {
   return slot?.show === true
 }
 
+/** The effects to choose from: the six fixed ones, then each custom slot that is shown. */
+export function effectChoices(custom1?: CustomSlot, custom2?: CustomSlot): FixedEffect[] {
+  const list = FIXED_EFFECTS.map((e) => ({ ...e }))
+  for (const [code, slot] of [['Custom1', custom1], ['Custom2', custom2]] as const)
+    if (slot && isShown(slot)) list.push({ code, name: String(slot.name ?? ''), swatch: slotSwatch(slotHex(slot)) })
+  return list
+}
+
 const CHINESE = /[\u4e00-\u9fff\u3000-\u303f\uff00-\uffef]/
 
 /** The custom effect name's checks; the failure text, or '' when the name may be saved. */
