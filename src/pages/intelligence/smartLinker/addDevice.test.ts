@@ -2,20 +2,12 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mountPage } from '@/test/mountPage'
 import { storage } from '@/platform/storage'
 import { setScanStandIn, type ScanResult } from '@/platform/scanner'
-import { server } from '@dev/cloud/node'
 import { setFault } from '@dev/cloud/kit'
-import { installSimulator, uninstallSimulator } from '@dev/simulator/install'
 import type { SimulatorController } from '@dev/simulator/simulator'
-import { HOME, isBound, recordBodies, settle, signIn } from './testKit'
+import { endPairingTest, HOME, isBound, recordBodies, settle, startSimulatedPairingTest } from './testKit'
+import { fb } from './feedbackTestKit'
 
-const fb = vi.hoisted(() => ({
-  toast: vi.fn(),
-  showModal: vi.fn(async () => true),
-  showLoading: vi.fn(),
-  hideLoading: vi.fn(),
-  isLoadingShown: vi.fn(() => false),
-}))
-vi.mock('@/platform/feedback', () => fb)
+vi.mock('@/platform/feedback', async () => (await import('./feedbackTestKit')).fb)
 
 const PAGE = 'pages/intelligence/smartLinker/addDevice'
 let sim: SimulatorController
@@ -24,15 +16,9 @@ const names = (m: Page) => m.page.findAll('.product-name').map((n) => n.text())
 const sheet = () => [...document.querySelectorAll('.van-action-sheet__item')].map((e) => e.textContent?.trim())
 
 beforeEach(() => {
-  signIn()
-  fb.showModal.mockResolvedValue(true)
-  sim = installSimulator({ mode: 'step' })
+  sim = startSimulatedPairingTest()
 })
-afterEach(() => {
-  uninstallSimulator()
-  server.events.removeAllListeners()
-  vi.clearAllMocks()
-})
+afterEach(endPairingTest)
 
 async function openSheet(m: Page, name: string) {
   const i = names(m).indexOf(name)

@@ -4,16 +4,10 @@ import { mountPage } from '@/test/mountPage'
 import { server } from '@dev/cloud/node'
 import { setFault } from '@dev/cloud/kit'
 import { bindingOf } from '@dev/cloud/world'
-import { demoUserId, HOME, isBound, recordBodies, settle, signIn } from './testKit'
+import { demoUserId, endPairingTest, HOME, isBound, recordBodies, settle, startPairingTest } from './testKit'
+import { fb } from './feedbackTestKit'
 
-const fb = vi.hoisted(() => ({
-  toast: vi.fn(),
-  showModal: vi.fn(async () => true),
-  showLoading: vi.fn(),
-  hideLoading: vi.fn(),
-  isLoadingShown: vi.fn(() => false),
-}))
-vi.mock('@/platform/feedback', () => fb)
+vi.mock('@/platform/feedback', async () => (await import('./feedbackTestKit')).fb)
 const media = vi.hoisted(() => ({ saveImageToAlbum: vi.fn(async () => true), saveVideoToAlbum: vi.fn(), pickImage: vi.fn() }))
 vi.mock('@/platform/media', () => media)
 
@@ -31,14 +25,8 @@ function detailWith(extra: unknown) {
   )
 }
 
-beforeEach(() => {
-  signIn()
-  fb.showModal.mockResolvedValue(true)
-})
-afterEach(() => {
-  server.events.removeAllListeners()
-  vi.clearAllMocks()
-})
+beforeEach(startPairingTest)
+afterEach(endPairingTest)
 
 describe('device edit', () => {
   it('shows the name, the masked password and the share code as a QR picture that saves to the album', async () => {

@@ -1,17 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mountPage } from '@/test/mountPage'
-import { installSimulator, uninstallSimulator } from '@dev/simulator/install'
 import type { SimulatorController } from '@dev/simulator/simulator'
-import { settle, signIn } from '../testKit'
+import { endPairingTest, settle, startSimulatedPairingTest } from '../testKit'
+import { fb } from '../feedbackTestKit'
 
-const fb = vi.hoisted(() => ({
-  toast: vi.fn(),
-  showModal: vi.fn(async () => true),
-  showLoading: vi.fn(),
-  hideLoading: vi.fn(),
-  isLoadingShown: vi.fn(() => false),
-}))
-vi.mock('@/platform/feedback', () => fb)
+vi.mock('@/platform/feedback', async () => (await import('../feedbackTestKit')).fb)
 
 const PAGE = 'pages/intelligence/smartLinker/add/add'
 const SOCKET = { name: 'KT45 & Co?', deviceType: 'S15', resource: '/r.svg', smartConfigBg: '/bg.svg', smartTips: 'Hold the key' }
@@ -27,14 +20,9 @@ async function tapNext(product: object) {
 }
 
 beforeEach(() => {
-  signIn()
-  fb.showModal.mockResolvedValue(true)
-  sim = installSimulator({ mode: 'step' })
+  sim = startSimulatedPairingTest()
 })
-afterEach(() => {
-  uninstallSimulator()
-  vi.clearAllMocks()
-})
+afterEach(endPairingTest)
 
 describe('method chooser', () => {
   it('shows the product and asks the location question on every tap, storing nothing', async () => {

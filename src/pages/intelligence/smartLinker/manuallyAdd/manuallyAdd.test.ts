@@ -2,30 +2,19 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mountPage } from '@/test/mountPage'
 import { setScanStandIn } from '@/platform/scanner'
 import { storage } from '@/platform/storage'
-import { server } from '@dev/cloud/node'
 import { setFault } from '@dev/cloud/kit'
-import { HOME, isBound, recordBodies, settle, signIn } from '../testKit'
+import { endPairingTest, HOME, isBound, recordBodies, settle, startPairingTest } from '../testKit'
+import { fb } from '../feedbackTestKit'
 
-const fb = vi.hoisted(() => ({
-  toast: vi.fn(),
-  showModal: vi.fn(async () => true),
-  showLoading: vi.fn(),
-  hideLoading: vi.fn(),
-  isLoadingShown: vi.fn(() => false),
-}))
-vi.mock('@/platform/feedback', () => fb)
+vi.mock('@/platform/feedback', async () => (await import('../feedbackTestKit')).fb)
 
 const PAGE = 'pages/intelligence/smartLinker/manuallyAdd/manuallyAdd'
 type Page = Awaited<ReturnType<typeof mountPage>>
 
-beforeEach(() => {
-  signIn()
-  fb.showModal.mockResolvedValue(true)
-})
+beforeEach(startPairingTest)
 afterEach(() => {
   setScanStandIn(null)
-  server.events.removeAllListeners()
-  vi.clearAllMocks()
+  endPairingTest()
 })
 
 async function fill(m: Page, values: { did?: string; password?: string; name?: string }) {

@@ -2,21 +2,13 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mountPage } from '@/test/mountPage'
 import { open } from '@/framework'
 import { systemBack } from '@/framework/navigator'
-import { server } from '@dev/cloud/node'
 import { setFault, clearFaults } from '@dev/cloud/kit'
-import { installSimulator, uninstallSimulator } from '@dev/simulator/install'
 import type { SimulatorController } from '@dev/simulator/simulator'
 import ConfigDevice from './configDevice.vue'
-import { HOME, isBound, recordBodies, settle, signIn } from '../testKit'
+import { endPairingTest, HOME, isBound, recordBodies, settle, startSimulatedPairingTest } from '../testKit'
+import { fb } from '../feedbackTestKit'
 
-const fb = vi.hoisted(() => ({
-  toast: vi.fn(),
-  showModal: vi.fn(async () => true),
-  showLoading: vi.fn(),
-  hideLoading: vi.fn(),
-  isLoadingShown: vi.fn(() => false),
-}))
-vi.mock('@/platform/feedback', () => fb)
+vi.mock('@/platform/feedback', async () => (await import('../feedbackTestKit')).fb)
 
 const PAGE = 'pages/intelligence/smartLinker/match/configDevice'
 const MATCH = 'pages/intelligence/smartLinker/match/match'
@@ -39,16 +31,12 @@ async function openPairing(): Promise<Page> {
 }
 
 beforeEach(() => {
-  signIn()
-  fb.showModal.mockResolvedValue(true)
-  sim = installSimulator({ mode: 'step' })
+  sim = startSimulatedPairingTest()
   vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] })
 })
 afterEach(() => {
   vi.useRealTimers()
-  uninstallSimulator()
-  server.events.removeAllListeners()
-  vi.clearAllMocks()
+  endPairingTest()
 })
 
 describe('cloud tank pairing', () => {

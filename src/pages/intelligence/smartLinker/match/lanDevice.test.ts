@@ -1,35 +1,21 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mountPage } from '@/test/mountPage'
-import { server } from '@dev/cloud/node'
 import { setFault } from '@dev/cloud/kit'
-import { installSimulator, uninstallSimulator } from '@dev/simulator/install'
 import type { SimulatorController } from '@dev/simulator/simulator'
 import LanDevice from './lanDevice.vue'
-import { HOME, isBound, recordBodies, settle, signIn } from '../testKit'
+import { endPairingTest, HOME, isBound, recordBodies, settle, startSimulatedPairingTest } from '../testKit'
+import { fb } from '../feedbackTestKit'
 
-const fb = vi.hoisted(() => ({
-  toast: vi.fn(),
-  showModal: vi.fn(async () => true),
-  showLoading: vi.fn(),
-  hideLoading: vi.fn(),
-  isLoadingShown: vi.fn(() => false),
-}))
-vi.mock('@/platform/feedback', () => fb)
+vi.mock('@/platform/feedback', async () => (await import('../feedbackTestKit')).fb)
 
 const PAGE = 'pages/intelligence/smartLinker/match/lanDevice'
 let sim: SimulatorController
 const calls = (name: string) => sim.calls.filter((c) => c.name === name)
 
 beforeEach(() => {
-  signIn()
-  fb.showModal.mockResolvedValue(true)
-  sim = installSimulator({ mode: 'step' })
+  sim = startSimulatedPairingTest()
 })
-afterEach(() => {
-  uninstallSimulator()
-  server.events.removeAllListeners()
-  vi.clearAllMocks()
-})
+afterEach(endPairingTest)
 
 describe('LAN list', () => {
   it('lists the devices of the listed types as added or not, and binds a confirmed one', async () => {

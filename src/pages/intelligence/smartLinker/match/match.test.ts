@@ -1,31 +1,19 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mountPage } from '@/test/mountPage'
-import { installSimulator, uninstallSimulator } from '@dev/simulator/install'
 import type { SimulatorController } from '@dev/simulator/simulator'
-import { settle, signIn } from '../testKit'
+import { endPairingTest, settle, startSimulatedPairingTest } from '../testKit'
+import { fb } from '../feedbackTestKit'
 
-const fb = vi.hoisted(() => ({
-  toast: vi.fn(),
-  showModal: vi.fn(async () => true),
-  showLoading: vi.fn(),
-  hideLoading: vi.fn(),
-  isLoadingShown: vi.fn(() => false),
-}))
-vi.mock('@/platform/feedback', () => fb)
+vi.mock('@/platform/feedback', async () => (await import('../feedbackTestKit')).fb)
 
 const PAGE = 'pages/intelligence/smartLinker/match/match'
 const PRODUCT = { name: 'Filter & pump', deviceType: 'S01,S05', resource: '/r.svg' }
 let sim: SimulatorController
 
 beforeEach(() => {
-  signIn()
-  fb.showModal.mockResolvedValue(true)
-  sim = installSimulator({ mode: 'step' })
+  sim = startSimulatedPairingTest()
 })
-afterEach(() => {
-  uninstallSimulator()
-  vi.clearAllMocks()
-})
+afterEach(endPairingTest)
 
 async function submit(query: Record<string, string | number>, password = 'pa&ss?') {
   const m = await mountPage(PAGE, query)

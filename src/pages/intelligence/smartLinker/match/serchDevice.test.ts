@@ -3,18 +3,11 @@ import { http, HttpResponse } from 'msw'
 import { mountPage } from '@/test/mountPage'
 import { server } from '@dev/cloud/node'
 import { setFault } from '@dev/cloud/kit'
-import { installSimulator, uninstallSimulator } from '@dev/simulator/install'
 import type { SimulatorController } from '@dev/simulator/simulator'
-import { HOME, isBound, recordBodies, settle, signIn } from '../testKit'
+import { endPairingTest, HOME, isBound, recordBodies, settle, startSimulatedPairingTest } from '../testKit'
+import { fb } from '../feedbackTestKit'
 
-const fb = vi.hoisted(() => ({
-  toast: vi.fn(),
-  showModal: vi.fn(async () => true),
-  showLoading: vi.fn(),
-  hideLoading: vi.fn(),
-  isLoadingShown: vi.fn(() => false),
-}))
-vi.mock('@/platform/feedback', () => fb)
+vi.mock('@/platform/feedback', async () => (await import('../feedbackTestKit')).fb)
 
 const PAGE = 'pages/intelligence/smartLinker/match/serchDevice'
 const WIFI = { WiFiName: 'Home-2.4G', password: 'p&ss=word' }
@@ -27,16 +20,12 @@ const calls = (name: string) => sim.calls.filter((c) => c.name === name)
 const progress = (m: Awaited<ReturnType<typeof open>>) => (m.page.vm as unknown as { target?: number }).target
 
 beforeEach(() => {
-  signIn()
-  fb.showModal.mockResolvedValue(true)
-  sim = installSimulator({ mode: 'step' })
+  sim = startSimulatedPairingTest()
   vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] })
 })
 afterEach(() => {
   vi.useRealTimers()
-  uninstallSimulator()
-  server.events.removeAllListeners()
-  vi.clearAllMocks()
+  endPairingTest()
 })
 
 async function completeProvisioning(m: Awaited<ReturnType<typeof open>>) {

@@ -1,18 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mountPage } from '@/test/mountPage'
 import { open, back } from '@/framework'
-import { installSimulator, uninstallSimulator } from '@dev/simulator/install'
 import type { SimulatorController } from '@dev/simulator/simulator'
-import { settle, signIn } from '../testKit'
+import { endPairingTest, settle, startSimulatedPairingTest } from '../testKit'
+import { fb } from '../feedbackTestKit'
 
-const fb = vi.hoisted(() => ({
-  toast: vi.fn(),
-  showModal: vi.fn(async () => true),
-  showLoading: vi.fn(),
-  hideLoading: vi.fn(),
-  isLoadingShown: vi.fn(() => false),
-}))
-vi.mock('@/platform/feedback', () => fb)
+vi.mock('@/platform/feedback', async () => (await import('../feedbackTestKit')).fb)
 
 const PAGE = 'pages/intelligence/smartLinker/match/tuyaDevice'
 let sim: SimulatorController
@@ -20,14 +13,9 @@ const calls = (name: string) => sim.calls.filter((c) => c.name === name).length
 const row = { uuid: 'u-1', deviceType: 'RX7-A', address: '192.168.1.61', productId: 'p1' }
 
 beforeEach(() => {
-  signIn()
-  fb.showModal.mockResolvedValue(true)
-  sim = installSimulator({ mode: 'step' })
+  sim = startSimulatedPairingTest()
 })
-afterEach(() => {
-  uninstallSimulator()
-  vi.clearAllMocks()
-})
+afterEach(endPairingTest)
 
 describe('cloud scan', () => {
   it('lists each tank once and opens the Wi-Fi form in cloud mode after confirming', async () => {
