@@ -57,6 +57,18 @@ export function useTankLink(options: TankLinkOptions = {}) {
   return { devId, plugin, publish, query }
 }
 
+/** Asks the tank whether it holds a timer group of this category; a refused list changes nothing. */
+export function checkTimerGroup(
+  link: ReturnType<typeof useTankLink>,
+  category: string,
+  found: (has: boolean) => void,
+): void {
+  void link.plugin.getAllTimerListThingHome({ devId: link.devId.value }, (res) => {
+    const has = hasTimerGroup(res, category)
+    if (has !== null) found(has)
+  })
+}
+
 /** Whether the timer list holds a group of this category with a list of timers; null: leave as it was. */
 export function hasTimerGroup(res: unknown, category: string): boolean | null {
   if (!res || typeof res !== 'object' || (res as { code?: unknown }).code !== 0) return null
