@@ -1,5 +1,6 @@
 // Rules the pairing pages share: the device share code, the method sheet, type matching, the
 // binding outcome and the retry pause after a refused binding.
+import { getDeviceUserAppList } from '@/api/device'
 import type { PairingProduct, ReplyEnvelope } from '@/api/types'
 import { toast } from '@/platform/feedback'
 
@@ -62,6 +63,23 @@ export function productPictures(products: unknown): Map<string, string> {
     for (const code of typeCodes(p.deviceType)) map.set(code, String(p.resource ?? ''))
   }
   return map
+}
+
+/** A tank the cloud scan found; the scan list hands it to the Wi-Fi form and on to pairing. */
+export interface ScannedTank {
+  uuid: string
+  deviceType: string
+  address: string
+  productId: string
+  img?: string
+}
+
+/** The dids the account has bound already; rejects when the list cannot be had. */
+export async function boundDids(): Promise<Set<string>> {
+  const rows = (await getDeviceUserAppList())?.data
+  const dids = new Set<string>()
+  if (Array.isArray(rows)) for (const r of rows) if (r?.did) dids.add(String(r.did))
+  return dids
 }
 
 /** JSON text of a record from a page query; null when it is not an object. */
