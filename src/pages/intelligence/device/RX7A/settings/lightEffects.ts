@@ -1,6 +1,7 @@
 // The tank's light effects: six fixed ones and two custom colour slots kept in the device's
 // settings (`light_custom_1`, `light_custom_2`), shared by the light page, the custom-effect pages
 // and the light timers.
+import { getUserDeviceDetail } from '@/api/device'
 import { parseDeviceExtra } from '@/api/deviceExtra'
 import { DP, type DpObject } from '../dataPoints'
 
@@ -83,6 +84,17 @@ export function readSlots(extraText: unknown): { slots: Partial<Record<SlotKey, 
     slots[key] = value && typeof value === 'object' && !Array.isArray(value) ? (value as CustomSlot) : {}
   }
   return { slots, ok }
+}
+
+/** The slots stored with the device; null when its detail could not be read (a rejection has had its toast). */
+export async function fetchSlots(did: string): Promise<Partial<Record<SlotKey, CustomSlot>> | null> {
+  try {
+    const reply = await getUserDeviceDetail(did)
+    if (reply.code !== 200 || !reply.data) return null
+    return readSlots(reply.data.extra).slots
+  } catch {
+    return null
+  }
 }
 
 export function isShown(slot: CustomSlot | undefined): boolean {
