@@ -1,5 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises } from '@vue/test-utils'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { http, HttpResponse } from 'msw'
 import { createPinia } from 'pinia'
@@ -11,6 +10,7 @@ import { server } from '@dev/cloud/node'
 import { setFault } from '@dev/cloud/kit'
 import ChooseCity from '../chooseCity/chooseCity.vue'
 import { toMarkers } from './storeMap'
+import { dialog, press, recordStoreRequests, settle, toastText } from '../storeTestKit'
 
 const position = vi.hoisted(() => ({ getPosition: vi.fn() }))
 vi.mock('@/platform/location', () => position)
@@ -55,30 +55,13 @@ const PAGE = 'pagesMarket/physicalStore/physicalStore'
 const CHOOSER = 'pagesMarket/chooseCity/chooseCity'
 const BEIJING_FIX = { ok: true, longitude: 116.4074, latitude: 39.9042, accuracy: 20 }
 
-const settle = async () => {
-  for (let i = 0; i < 8; i++) await flushPromises()
-}
-const dialog = () => document.querySelector<HTMLElement>('.van-dialog:not([style*="display: none"])')
-const press = async (which: 'confirm' | 'cancel') => {
-  dialog()!.querySelector<HTMLElement>(`.van-dialog__${which}`)!.click()
-  await settle()
-}
-const toastText = () => [...document.querySelectorAll('.van-toast__text')].map((e) => e.textContent).join('|')
-
-let requests: URL[] = []
-const onRequest = ({ request }: { request: Request }) => void requests.push(new URL(request.url))
-const nearby = () => requests.filter((u) => u.pathname.endsWith('/shop/branch/nearby')).map((u) => u.search)
+const requests = recordStoreRequests()
+const nearby = () => requests.searchesTo('/shop/branch/nearby')
 
 beforeEach(() => {
-  requests = []
-  server.events.on('request:start', onRequest)
   position.getPosition.mockReset().mockResolvedValue(BEIJING_FIX)
   apps.openMapLocation.mockClear()
   phone.makePhoneCall.mockClear()
-})
-afterEach(async () => {
-  server.events.removeListener('request:start', onRequest)
-  while (dialog()) await press('cancel')
 })
 
 describe('store markers', () => {
@@ -117,7 +100,7 @@ describe('store map', () => {
     expect(dialog()!.textContent).toContain('定位权限申请')
     await press('cancel')
     expect(toastText()).toContain('已拒绝定位权限，部分功能将受限')
-    expect(requests.map((u) => u.pathname)).toEqual([])
+    expect(requests.all().map((u) => u.pathname)).toEqual([])
     expect(page.page.findAll('[data-test^="marker-"]')).toHaveLength(0)
     expect(page.page.find('[data-test="city"]').text()).toContain('-')
   })

@@ -1,10 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises } from '@vue/test-utils'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { mountPage } from '@/test/mountPage'
 import { storage } from '@/platform/storage'
 import { setAppLocale } from '@/locale'
-import { server } from '@dev/cloud/node'
 import { mToKm } from './retailStore'
+import { dialog, press, recordStoreRequests, settle, toastText } from '../storeTestKit'
 
 const position = vi.hoisted(() => ({ getPosition: vi.fn() }))
 vi.mock('@/platform/location', () => position)
@@ -16,32 +15,15 @@ vi.mock('@/platform/clipboard', () => clipboard)
 const PAGE = 'pagesMarket/retailStore/retailStore'
 const SHANGHAI_FIX = { ok: true, longitude: 121.4737, latitude: 31.2304, accuracy: 20 }
 
-const settle = async () => {
-  for (let i = 0; i < 6; i++) await flushPromises()
-}
-const dialog = () => document.querySelector<HTMLElement>('.van-dialog:not([style*="display: none"])')
-const press = async (which: 'confirm' | 'cancel') => {
-  dialog()!.querySelector<HTMLElement>(`.van-dialog__${which}`)!.click()
-  await settle()
-}
-const toastText = () => [...document.querySelectorAll('.van-toast__text')].map((e) => e.textContent).join('|')
-
-let requests: URL[] = []
-const onRequest = ({ request }: { request: Request }) => void requests.push(new URL(request.url))
-const shopQueries = () => requests.filter((u) => u.pathname.endsWith('/shop/branch/new')).map((u) => u.search)
+const requests = recordStoreRequests()
+const shopQueries = () => requests.searchesTo('/shop/branch/new')
 
 beforeEach(() => {
   setAppLocale('en')
-  requests = []
-  server.events.on('request:start', onRequest)
   position.getPosition.mockReset().mockResolvedValue(SHANGHAI_FIX)
   apps.openMapLocation.mockClear()
   apps.openAppScheme.mockClear()
   clipboard.setClipboard.mockReset().mockResolvedValue(true)
-})
-afterEach(async () => {
-  server.events.removeListener('request:start', onRequest)
-  while (dialog()) await press('cancel')
 })
 
 describe('distance in kilometres', () => {
