@@ -1,19 +1,29 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { installSimulator, uninstallSimulator } from '@dev/simulator/install'
+import { describe, expect, it, vi } from 'vitest'
 import type { SimulatorController } from '@dev/simulator/simulator'
 import { back, open as openPage } from '@/framework'
 import { getPlugin } from '@/platform/plugin'
 import type { MountedPage } from '@/test/mountPage'
 import TimerTimePicker from './components/TimerTimePicker.vue'
-import { answerDialog, callsOf, groups, lastToast, openSignedIn, seed, settle, TANK, timer } from './timerTestKit'
+import {
+  answerDialog,
+  callsOf,
+  finders,
+  groups,
+  lastToast,
+  openSignedIn,
+  seed,
+  settle,
+  TANK,
+  timer,
+  useStepSimulator,
+} from './timerTestKit'
 
 const FEED = 'pages/intelligence/device/RX7A/settings/setFeedTiming'
 const PUMP = 'pages/intelligence/device/RX7A/settings/setPumpTime'
 let sim: SimulatorController
 let mounted: MountedPage
 
-const find = (sel: string) => mounted.page.find(`[data-test="${sel}"]`)
-const text = (sel: string) => find(sel).text()
+const { find, text } = finders(() => mounted.page)
 const buttons = () => mounted.page.findAll('.timer-editor__footer button').map((b) => b.text())
 const pickTime = async (index: number, time: string) => {
   mounted.page.findAllComponents(TimerTimePicker)[index].vm.$emit('confirm', time)
@@ -25,14 +35,7 @@ async function open(path: string) {
   await settle(sim)
 }
 
-beforeEach(() => {
-  sim = installSimulator({ mode: 'step' })
-})
-afterEach(() => {
-  mounted?.unmount()
-  vi.restoreAllMocks()
-  uninstallSimulator()
-})
+useStepSimulator((s) => (sim = s), () => mounted)
 
 describe('the feed timer editor', () => {
   it('creates the feed group with the cycle the tank reported', async () => {

@@ -1,18 +1,26 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { installSimulator, uninstallSimulator } from '@dev/simulator/install'
+import { describe, expect, it } from 'vitest'
 import type { SimulatorController } from '@dev/simulator/simulator'
 import { setFault } from '@dev/cloud/kit'
 import { bindingOf, DEMO_ACCOUNT, findUserByMobile } from '@dev/cloud/world'
 import type { MountedPage } from '@/test/mountPage'
 import { ColorWheelPicker } from '@/components/color-wheel-picker'
-import { answerDialog, callsOf, lastToast, openSignedIn, seed, settle, TANK } from './timerTestKit'
+import {
+  answerDialog,
+  callsOf,
+  finders,
+  lastToast,
+  openSignedIn,
+  seed,
+  settle,
+  TANK,
+  useStepSimulator,
+} from './timerTestKit'
 
 const SETTINGS = 'pages/intelligence/device/RX7A/settings'
 let sim: SimulatorController
 let mounted: MountedPage
 
-const find = (sel: string) => mounted.page.find(`[data-test="${sel}"]`)
-const text = (sel: string) => find(sel).text()
+const { find, text } = finders(() => mounted.page)
 const binding = () => bindingOf(findUserByMobile(DEMO_ACCOUNT.mobile)!.id, TANK)!
 const published = () => callsOf(sim, 'publishDpsThingHome').map((a) => JSON.parse(String(a.dps)))
 const SUNSET = { r: 250, g: 90, b: 20, a: 50, name: '晚霞', show: true }
@@ -23,13 +31,7 @@ async function open(page: string, query: Record<string, string>) {
   await settle(sim)
 }
 
-beforeEach(() => {
-  sim = installSimulator({ mode: 'step' })
-})
-afterEach(() => {
-  mounted?.unmount()
-  uninstallSimulator()
-})
+useStepSimulator((s) => (sim = s), () => mounted)
 
 describe('the light page', () => {
   it('shows a custom tile only when its slot is stored and enabled on the tank', async () => {

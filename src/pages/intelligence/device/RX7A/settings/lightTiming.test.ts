@@ -1,12 +1,24 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { installSimulator, uninstallSimulator } from '@dev/simulator/install'
+import { describe, expect, it, vi } from 'vitest'
 import type { SimulatorController } from '@dev/simulator/simulator'
 import { bindingOf, findUserByMobile, DEMO_ACCOUNT } from '@dev/cloud/world'
 import { getPlugin } from '@/platform/plugin'
 import type { MountedPage } from '@/test/mountPage'
 import EffectPopup from './components/EffectPopup.vue'
 import TimerTimePicker from './components/TimerTimePicker.vue'
-import { answerDialog, callsOf, groups, lastToast, openSignedIn, seed, settle, TANK, timer, wait } from './timerTestKit'
+import {
+  answerDialog,
+  callsOf,
+  finders,
+  groups,
+  lastToast,
+  openSignedIn,
+  seed,
+  settle,
+  TANK,
+  timer,
+  useStepSimulator,
+  wait,
+} from './timerTestKit'
 
 const LIST = 'pages/intelligence/device/RX7A/settings/lightTimingList'
 const EDITOR = 'pages/intelligence/device/RX7A/settings/lightTiming'
@@ -17,8 +29,7 @@ const start = (id: string, time: string, loops = '1111111', effect = 'Mode1', br
   timer(id, 'start', time, loops, brightness === null ? { 1: true, 5: effect } : { 1: true, 2: brightness, 5: effect })
 const end = (id: string, time: string, loops = '1111111') => timer(id, 'end', time, loops, { 1: false })
 
-const find = (sel: string) => mounted.page.find(`[data-test="${sel}"]`)
-const text = (sel: string) => find(sel).text()
+const { find, text } = finders(() => mounted.page)
 
 function setSlots(extra: Record<string, unknown>) {
   const b = bindingOf(findUserByMobile(DEMO_ACCOUNT.mobile)!.id, TANK)!
@@ -30,14 +41,7 @@ async function openList() {
   await settle(sim)
 }
 
-beforeEach(() => {
-  sim = installSimulator({ mode: 'step' })
-})
-afterEach(() => {
-  mounted?.unmount()
-  vi.restoreAllMocks()
-  uninstallSimulator()
-})
+useStepSimulator((s) => (sim = s), () => mounted)
 
 describe('the light timer list', () => {
   it('shows one row per paired light group, the empty text without any', async () => {

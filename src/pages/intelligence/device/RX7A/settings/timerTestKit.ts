@@ -1,7 +1,9 @@
 // Test helpers of the tank's light and timer pages: the simulated tank, its cloud timers, the
 // plugin calls made and the dialogs and toasts on the body.
-import { flushPromises } from '@vue/test-utils'
+import { afterEach, beforeEach, vi } from 'vitest'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import type { CloudTimer, OperationName } from '@/platform/plugin'
+import { installSimulator, uninstallSimulator } from '@dev/simulator/install'
 import type { SimulatorController } from '@dev/simulator/simulator'
 import { createPinia, setActivePinia } from 'pinia'
 import { tokenFor } from '@dev/cloud/world'
@@ -10,6 +12,22 @@ import { useStateStore } from '@/store'
 import { dialog } from '../../deviceTestKit'
 
 export const TANK = 'vdb2d1c6f0e8a7b5c4'
+
+/** Gives each test of the file a step simulator; the page it opened, spies and the simulator go after it. */
+export function useStepSimulator(installed: (sim: SimulatorController) => void, opened: () => MountedPage | undefined): void {
+  beforeEach(() => installed(installSimulator({ mode: 'step' })))
+  afterEach(() => {
+    opened()?.unmount()
+    vi.restoreAllMocks()
+    uninstallSimulator()
+  })
+}
+
+/** Finds by data-test on the page the test holds now. */
+export function finders(page: () => Pick<VueWrapper, 'find'>) {
+  const find = (sel: string) => page().find(`[data-test="${sel}"]`)
+  return { find, text: (sel: string) => find(sel).text() }
+}
 
 export function timer(timerId: string, remark: string, time: string, loops = '1111111', dps: object = {}): CloudTimer {
   return { timerId, remark, time, loops, value: JSON.stringify(dps), open: true }
