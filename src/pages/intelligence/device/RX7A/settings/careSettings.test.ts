@@ -1,10 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { installSimulator, uninstallSimulator } from '@dev/simulator/install'
 import type { SimulatorController } from '@dev/simulator/simulator'
 import type { MountedPage } from '@/test/mountPage'
 import { setAppLocale } from '@/locale'
 import { dialog, openSignedIn, toasts } from '../../deviceTestKit'
+import { useStepSimulator } from './timerTestKit'
 
 const TANK = 'vdb2d1c6f0e8a7b5c4'
 const BASE = 'pages/intelligence/device/RX7A/settings/'
@@ -35,14 +35,13 @@ async function answerDialog(confirm: boolean) {
 }
 const wheels = () => mounted!.page.findAllComponents({ name: 'WheelPopup' })
 
-beforeEach(() => {
-  sim = installSimulator({ mode: 'step' })
-  setAppLocale('zh-Hans')
-})
-afterEach(() => {
-  mounted?.unmount()
-  uninstallSimulator()
-})
+useStepSimulator(
+  (s) => {
+    sim = s
+    setAppLocale('zh-Hans')
+  },
+  () => mounted,
+)
 
 describe('the feeding page', () => {
   it('counts as busy until the first report of the feeding state', async () => {

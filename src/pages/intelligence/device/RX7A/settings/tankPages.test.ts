@@ -1,12 +1,12 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { flushPromises } from '@vue/test-utils'
-import { installSimulator, uninstallSimulator } from '@dev/simulator/install'
 import type { SimulatorController } from '@dev/simulator/simulator'
 import { localTimeStr } from '@dev/simulator/tank'
 import type { MountedPage } from '@/test/mountPage'
 import { setAppLocale } from '@/locale'
 import { dialog, openSignedIn, toasts } from '../../deviceTestKit'
+import { useStepSimulator } from './timerTestKit'
 
 // ECharts can't draw under happy-dom: a stand-in that can be tapped on a category
 vi.mock('../components/TankChart.vue', () => ({
@@ -32,14 +32,13 @@ const el = (sel: string) => mounted!.page.find(`[data-test="${sel}"]`)
 const calls = (name: string) => sim.calls.filter((c) => c.name === name)
 const badges = () => mounted!.page.findAll('[data-test="badge"]').map((b) => b.text())
 
-beforeEach(() => {
-  sim = installSimulator({ mode: 'step' })
-  setAppLocale('zh-Hans')
-})
-afterEach(() => {
-  mounted?.unmount()
-  uninstallSimulator()
-})
+useStepSimulator(
+  (s) => {
+    sim = s
+    setAppLocale('zh-Hans')
+  },
+  () => mounted,
+)
 
 describe('the firmware page', () => {
   it('upgrades what can be upgraded and follows the reports to a success', async () => {

@@ -1,5 +1,5 @@
-// Test helpers of the tank's light and timer pages: the simulated tank, its cloud timers, the
-// plugin calls made and the dialogs and toasts on the body.
+// Test helpers of the tank's settings, light and timer pages: the simulated tank, its cloud timers,
+// the plugin calls made and the dialogs and toasts on the body.
 import { afterEach, beforeEach, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import type { CloudTimer, OperationName } from '@/platform/plugin'
