@@ -1,31 +1,20 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises } from '@vue/test-utils'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { http, HttpResponse } from 'msw'
 import { mountPage } from '@/test/mountPage'
+import { recordAsked, settle } from '@/test/askedTestKit'
 import { setAppLocale } from '@/locale'
 import { runHook, topPage } from '@/framework/navigator'
 import { server } from '@dev/cloud/node'
 import { setFault } from '@dev/cloud/kit'
 
 const TAB = 'pages/product/product'
-let asked: string[] = []
+const asked = recordAsked()
 
-const settle = async () => {
-  for (let i = 0; i < 8; i++) await flushPromises()
-}
 type Mounted = Awaited<ReturnType<typeof mountPage>>
 const subNames = (p: Mounted) => p.page.findAll('[data-test^="sub-"]').map((s) => s.text())
 const subRequests = () => asked.filter((u) => u.startsWith('/product/category/app/sub/list'))
 
-beforeEach(() => {
-  setAppLocale('en')
-  asked = []
-  server.events.on('request:start', ({ request }) => {
-    const url = new URL(request.url)
-    asked.push(url.pathname + url.search)
-  })
-})
-afterEach(() => server.events.removeAllListeners('request:start'))
+beforeEach(() => setAppLocale('en'))
 
 describe('product tab', () => {
   it('shows banners, top categories, the tab row and the first category’s sub categories, and opens them', async () => {
@@ -100,7 +89,7 @@ describe('product tab', () => {
     await settle()
     await p.page.findAll('.van-tab')[2].trigger('click')
     await settle()
-    asked = []
+    asked.length = 0
     runHook(topPage.value!, 'pullDownRefresh')
     await settle()
     expect(asked.filter((u) => u.includes('/banner/'))).toEqual([])

@@ -1,7 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { flushPromises } from '@vue/test-utils'
+import { beforeEach, describe, expect, it } from 'vitest'
 import { http, HttpResponse } from 'msw'
 import { mountPage } from '@/test/mountPage'
+import { recordAsked, settle } from '@/test/askedTestKit'
 import { setAppLocale } from '@/locale'
 import { runHook, topPage } from '@/framework/navigator'
 import { server } from '@dev/cloud/node'
@@ -10,10 +10,7 @@ import { BIG_TAG_ID } from '@dev/cloud/videoData'
 import { tagIdText } from './tags'
 
 const TAB = 'pages/video/video'
-let asked: string[] = []
-const settle = async () => {
-  for (let i = 0; i < 8; i++) await flushPromises()
-}
+const asked = recordAsked()
 type Mounted = Awaited<ReturnType<typeof mountPage>>
 const cards = (p: Mounted) => p.page.findAll('[data-test^="video-"]')
 const listRequests = () => asked.filter((u) => u.startsWith('/video/record/app/list'))
@@ -22,15 +19,7 @@ const reachBottom = async (p: Mounted) => {
   await settle()
 }
 
-beforeEach(() => {
-  setAppLocale('en')
-  asked = []
-  server.events.on('request:start', ({ request }) => {
-    const url = new URL(request.url)
-    asked.push(url.pathname + url.search)
-  })
-})
-afterEach(() => server.events.removeAllListeners('request:start'))
+beforeEach(() => setAppLocale('en'))
 
 describe('tag ids', () => {
   it.each([
@@ -68,7 +57,7 @@ describe('video tab', () => {
     expect(cards(p)).toHaveLength(13)
     expect(listRequests()).toHaveLength(2)
 
-    asked = []
+    asked.length = 0
     await p.page.findAll('.van-tab')[1].trigger('click')
     await settle()
     // 10 videos, total 10: one page, and the bottom asks for no more
@@ -76,7 +65,7 @@ describe('video tab', () => {
     expect(listRequests()).toEqual(['/video/record/app/list?tagId=2&pageSize=10&pageNum=1'])
     expect(cards(p)).toHaveLength(10)
 
-    asked = []
+    asked.length = 0
     runHook(topPage.value!, 'pullDownRefresh')
     await settle()
     expect(listRequests()).toEqual(['/video/record/app/list?tagId=2&pageSize=10&pageNum=1'])

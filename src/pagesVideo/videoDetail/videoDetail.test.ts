@@ -1,7 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises } from '@vue/test-utils'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { http, HttpResponse } from 'msw'
 import { mountPage } from '@/test/mountPage'
+import { recordAsked, settle } from '@/test/askedTestKit'
 import { setAppLocale } from '@/locale'
 import { storage } from '@/platform/storage'
 import { server } from '@dev/cloud/node'
@@ -9,10 +9,7 @@ import { tokenFor } from '@dev/cloud/world'
 import { collectType, starIcon, useComments, type FeedComment } from './videoDetail'
 
 const DETAIL = 'pagesVideo/videoDetail/videoDetail'
-let asked: string[] = []
-const settle = async () => {
-  for (let i = 0; i < 8; i++) await flushPromises()
-}
+const asked = recordAsked()
 type Mounted = Awaited<ReturnType<typeof mountPage>>
 const count = (p: Mounted, what: 'likes' | 'collects') => Number(p.page.find(`[data-test="${what}"]`).text())
 const dialog = () => document.querySelector<HTMLElement>('.van-dialog:not([style*="display: none"])')
@@ -22,15 +19,7 @@ function signIn() {
   storage.set('isLogin', true)
 }
 
-beforeEach(() => {
-  setAppLocale('en')
-  asked = []
-  server.events.on('request:start', ({ request }) => {
-    const url = new URL(request.url)
-    asked.push(url.pathname + url.search)
-  })
-})
-afterEach(() => server.events.removeAllListeners('request:start'))
+beforeEach(() => setAppLocale('en'))
 
 describe('collect rules', () => {
   it.each([
@@ -161,7 +150,7 @@ describe('comment facility', () => {
     expect(c.state).toMatchObject({ text: 'hello', busy: false })
     expect(reload).not.toHaveBeenCalled()
 
-    asked = []
+    asked.length = 0
     const out = useComments({ recordId: () => '701', signedIn: async () => false, reload })
     out.state.text = 'hi'
     await out.send()
