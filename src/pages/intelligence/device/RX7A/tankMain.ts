@@ -1,6 +1,9 @@
 // The tank main page's own rules: applying reported data points, the temperature words and the
 // glow colours of the light effects.
 import { DP, FEED_IDLE, fromTenths, type DpValue } from './dataPoints'
+import type { CustomSlot } from './settings/lightEffects'
+
+export type { CustomSlot }
 
 /** What the main page queries on every show. */
 export const MAIN_DPS = '1,129,101,109,114,115,116,130,131'
@@ -89,15 +92,6 @@ export function tempSegment(alarm: string): number {
 export type Rgba = readonly [number, number, number, number]
 export type GlowPair = readonly [Rgba, Rgba]
 
-/** A custom slot as `DeviceExtra` keeps it. */
-export interface CustomSlot {
-  r?: number
-  g?: number
-  b?: number
-  a?: number
-  name?: string
-  show?: boolean
-}
 
 const pair = (top: Rgba, bottom: Rgba): GlowPair => [top, bottom]
 const fade = (r: number, g: number, b: number, a: number): GlowPair => pair([r, g, b, a], [r, g, b, 0])
