@@ -1,20 +1,11 @@
 // The user centre's memory: shipping addresses per account, the region tree, the notices and the
 // contact messages. It starts over with the world.
+import type { AddressFields } from '@/api/types'
 import { onWorldReset } from './world'
 
-export interface WorldAddress {
+export interface WorldAddress extends AddressFields {
   id: number
   userId: number
-  name: string
-  mobile: string
-  province: string
-  city: string
-  area: string
-  provinceid: string
-  cityid: string
-  areaid: string
-  allAddress: string
-  address: string
   isDefault: number
 }
 

@@ -164,6 +164,20 @@ export interface NoticeItem {
   [key: string]: unknown
 }
 
+/** A shipping address as the server keeps it; region ids beside their names. */
+export interface AddressFields {
+  name: string
+  mobile: string
+  province: string
+  city: string
+  area: string
+  provinceid: string
+  cityid: string
+  areaid: string
+  allAddress: string
+  address: string
+}
+
 export interface AddressRecord {
   id?: string | number
   /** 1 default, 0 not */

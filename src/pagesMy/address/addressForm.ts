@@ -1,18 +1,8 @@
 // The address editor's rules, its region nodes and how a picked path fills the form.
-import type { AddressRecord, RegionRow } from '@/api/types'
+import type { AddressFields, AddressRecord, RegionRow } from '@/api/types'
 
-export interface AddressForm {
+export interface AddressForm extends AddressFields {
   id?: string | number
-  name: string
-  mobile: string
-  province: string
-  city: string
-  area: string
-  provinceid: string
-  cityid: string
-  areaid: string
-  allAddress: string
-  address: string
   isDefault: boolean
   [key: string]: unknown
 }
