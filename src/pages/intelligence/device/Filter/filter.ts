@@ -39,16 +39,3 @@ export function socketShown(outState: unknown): SocketShown {
 export function temperatureText(t: unknown): string {
   return `${formatReading(fromTenths(t))}℃`
 }
-
-type Translate = (key: string) => string
-
-/** The menu and dialog texts of the filter's pages (only the main page shows them). */
-export function panelTexts(t: Translate) {
-  return {
-    menu: [t('device.modify-device-name'), t('device.check-firmware-update'), t('device.delete-device')] as const,
-    renameTitle: t('device.please-enter-device-name'),
-    emptyName: t('device.device-name-cannot-be-empty'),
-    deleteTitle: t('common.tips'),
-    deleteContent: t('device.confirm-delete-this-device'),
-  }
-}
