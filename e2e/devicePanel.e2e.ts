@@ -2,7 +2,7 @@
 // the pH and feeding charts opened by address.
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { appUrl, currentPath, openApp, shot, signIn, waitForApp } from './harness'
+import { appUrl, currentPath, openApp, pickValue as pick, shot, signIn, waitForApp } from './harness'
 
 const HOME = '/pages/intelligence/intelligence'
 const ROD = 'VV02B7D5F869'
@@ -27,15 +27,6 @@ async function openRod(page: Page) {
   await page.locator(`[data-test="device-${ROD}"]`).click()
   await page.waitForURL(/#\/pages\/intelligence\/device\/Vivoro\/Vivoro/, { timeout: 15_000 })
   await page.locator('[data-test="set-temp"]').waitFor()
-}
-
-/** Picks a whole value in the open value picker and confirms it. */
-async function pick(page: Page, value: number) {
-  const popup = page.locator('.van-popup:visible').last()
-  await popup.locator('.van-picker-column__item', { hasText: new RegExp(`^${value}$`) }).click()
-  await page.waitForTimeout(400)
-  await popup.locator('.van-picker__confirm').click()
-  await popup.waitFor({ state: 'hidden' })
 }
 
 async function menu(page: Page, item: string) {

@@ -230,6 +230,15 @@ export function currentPath(page: Page): string {
 /** A locator inside the page of that route path (pages below the top stay in the document). */
 export const on = (page: Page, path: string, selector: string) => page.locator(`[data-page="${path}"] ${selector}`)
 
+/** Picks a whole value in the open one-column value picker and confirms it. */
+export async function pickValue(page: Page, value: number): Promise<void> {
+  const popup = page.locator('.van-popup:visible').last()
+  await popup.locator('.van-picker-column__item', { hasText: new RegExp(`^${value}$`) }).click()
+  await page.waitForTimeout(400)
+  await popup.locator('.van-picker__confirm').click()
+  await popup.waitFor({ state: 'hidden' })
+}
+
 /** Scrolls that page's own scroll area to its end. */
 export async function scrollToEnd(page: Page, path: string): Promise<void> {
   await page.locator(`[data-page="${path}"] .fw-page__body`).evaluate((el) => el.scrollTo(0, el.scrollHeight))

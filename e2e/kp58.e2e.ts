@@ -2,7 +2,7 @@
 // calibration with its confirmations, and the device menu.
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { openApp, shot, signIn, waitForApp } from './harness'
+import { openApp, pickValue as pick, shot, signIn, waitForApp } from './harness'
 
 const DETECTOR = 'KP58D9F7BA8B'
 const MAIN = /#\/pages\/intelligence\/device\/KP58\/KP58/
@@ -13,14 +13,6 @@ async function openDetector(page: Page) {
   await page.locator(`[data-test="device-${DETECTOR}"]`).click()
   await page.waitForURL(MAIN, { timeout: 15_000 })
   await visible(page, 'ph').waitFor()
-}
-
-async function pick(page: Page, value: number) {
-  const popup = page.locator('.van-popup:visible').last()
-  await popup.locator('.van-picker-column__item', { hasText: new RegExp(`^${value}$`) }).click()
-  await page.waitForTimeout(400)
-  await popup.locator('.van-picker__confirm').click()
-  await popup.waitFor({ state: 'hidden' })
 }
 
 async function chart(page: Page, row: string, address: RegExp, heading: string, name: string) {
