@@ -1,6 +1,7 @@
 // The canister filter's status as its pages read it, and the addresses of its settings pages.
 import type { ModelStatus } from '@/composables/devicePanel'
 import { bit, formatReading, fromTenths } from '@/composables/deviceUnits'
+import type { PickerOption } from '@/components/device/OptionPicker.vue'
 
 export type FilterStatus = ModelStatus & {
   t?: number
@@ -38,4 +39,17 @@ export function socketShown(outState: unknown): SocketShown {
 /** The water temperature, tenths of a degree on the wire. */
 export function temperatureText(t: unknown): string {
   return `${formatReading(fromTenths(t))}℃`
+}
+
+/** How the lamp and each socket switch: by hand on or off, or at their times; in picker order. */
+export const SwitchMode = { ManualOn: 1, ManualOff: 0, Auto: 2 } as const
+export type SwitchMode = (typeof SwitchMode)[keyof typeof SwitchMode]
+
+/** The choices of the lamp's and the sockets' mode picker. */
+export function switchModeOptions(t: (key: string) => string): PickerOption[] {
+  return [
+    { text: t('filter.manual-mode-on'), value: SwitchMode.ManualOn },
+    { text: t('filter.manual-mode-off'), value: SwitchMode.ManualOff },
+    { text: t('filter.auto-mode'), value: SwitchMode.Auto },
+  ]
 }

@@ -4,23 +4,19 @@
 import { bit } from '@/composables/deviceUnits'
 import { readWeek } from '@/composables/deviceSchedule'
 import { parseStatusList } from '@/composables/statusList'
-import type { FilterStatus } from '../filter'
+import { SwitchMode, type FilterStatus } from '../filter'
 
 export const MAX_PERIODS = 5
 /** The first three periods can't be deleted on the page. */
 export const FIXED_PERIODS = 3
 
-/** Picker order: manual on, manual off, automatic; the value is the mode's command. */
-export const SocketMode = { ManualOn: 1, ManualOff: 0, Auto: 2 } as const
-export type SocketMode = (typeof SocketMode)[keyof typeof SocketMode]
-
 export type SocketPeriod = { st: string; et: string; week: number }
 /** A period on the page also holds its day numbers, which never travel. */
 export type PagePeriod = SocketPeriod & { days: string[] }
 
-export function socketMode(outState: unknown): SocketMode {
-  if (bit(outState, 1)) return SocketMode.Auto
-  return bit(outState, 0) ? SocketMode.ManualOn : SocketMode.ManualOff
+export function socketMode(outState: unknown): SwitchMode {
+  if (bit(outState, 1)) return SwitchMode.Auto
+  return bit(outState, 0) ? SwitchMode.ManualOn : SwitchMode.ManualOff
 }
 
 export type SocketSide = 'A' | 'B'
@@ -54,13 +50,13 @@ export function newPeriod(): PagePeriod {
   return { st: '000000', et: '000000', week: 0, days: [] }
 }
 
-/** The mode alone. */
-export function modeCommand(side: SocketSide, mode: SocketMode): Record<string, number> {
+/** The mode alone; a socket takes the picked value as its `outState`. */
+export function modeCommand(side: SocketSide, mode: SwitchMode): Record<string, number> {
   return side === 'A' ? { outStateA: mode } : { outStateB: mode }
 }
 
 /** The whole list, always with the timed mode. */
 export function periodsCommand(side: SocketSide, periods: readonly PagePeriod[]): Record<string, unknown> {
   const list = periods.map((p) => ({ st: p.st, et: p.et, week: p.week ?? 0 }))
-  return side === 'A' ? { outStateA: SocketMode.Auto, oa_per: list } : { outStateB: SocketMode.Auto, ob_per: list }
+  return side === 'A' ? { outStateA: SwitchMode.Auto, oa_per: list } : { outStateB: SwitchMode.Auto, ob_per: list }
 }
