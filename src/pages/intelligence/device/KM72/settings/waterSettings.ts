@@ -1,10 +1,14 @@
-// What the KM72's temperature and pH settings pages share: the status handed over by the main page
-// and the alarm settings kept with the device record.
+// What the KM72's settings pages share: the status handed over by the main page and, on the
+// temperature and pH pages, the alarm settings kept with the device record.
 import { reactive, type Ref } from 'vue'
 import { getUserDeviceDetail } from '@/api/device'
 import { parseDeviceExtra } from '@/api/deviceExtra'
 import type { DeviceExtra } from '@/api/types'
-import { writeDeviceExtra } from '@/composables/devicePanel'
+import { BAD_QUERY_KEY, parseStatusQuery, writeDeviceExtra } from '@/composables/devicePanel'
+import { i18n } from '@/locale'
+import { log } from '@/platform/log'
+import { toast } from '@/platform/feedback'
+import type { Km72Status } from '../km72Status'
 import {
   readAlarm,
   setAlarmLimit,
@@ -14,6 +18,15 @@ import {
   type AlarmSettings,
   type AlarmWrite,
 } from '@/composables/alarmSettings'
+
+/** The status the main page handed over; null, once said, when it cannot be read (the page keeps its defaults). */
+export function readHandedStatus(query: Record<string, string> | undefined, page: string) {
+  const { status, did } = parseStatusQuery<Km72Status>(query?.data)
+  if (status && did) return { status, did }
+  toast(i18n.global.t(BAD_QUERY_KEY))
+  log.warn(`${page} page opened without a readable status`)
+  return null
+}
 
 /** The device's `DeviceExtra`, or null when the record could not be fetched or read. */
 export async function loadDeviceExtra(did: string): Promise<DeviceExtra | null> {
