@@ -76,6 +76,8 @@ describe('market, signed out', () => {
 
   it('shows a goods detail with carousel, colours, reviews and a description whose script does not run', async () => {
     const page = await startAt()
+    // the entry page mirrors its address a moment after the app mounts; swap it only then
+    await page.waitForURL(/#\//)
     await page.goto(page.url().replace(/#.*$/, '#/pagesMarket/allGoods/goodDetail/goodDetail?id=3'))
     await reload(page)
     await waitForApp(page)
