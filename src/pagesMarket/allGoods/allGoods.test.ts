@@ -1,12 +1,13 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { http, HttpResponse } from 'msw'
 import { mountPage } from '@/test/mountPage'
+import { recordAsked, searchesOf } from '@/test/askedTestKit'
 import { setAppLocale } from '@/locale'
 import { server } from '@dev/cloud/node'
 
 const LIST = 'pagesMarket/allGoods/allGoods'
-let asked: string[] = []
+const asked = recordAsked(searchesOf('/shop/ware/app/list'))
 
 const settle = async () => {
   for (let i = 0; i < 6; i++) await flushPromises()
@@ -20,13 +21,7 @@ const wares = (list: Mounted) => list.page.findAll('[data-test^="ware-"]')
 
 beforeEach(() => {
   setAppLocale('en')
-  asked = []
-  server.events.on('request:start', ({ request }) => {
-    const url = new URL(request.url)
-    if (url.pathname === '/shop/ware/app/list') asked.push(url.search)
-  })
 })
-afterEach(() => server.events.removeAllListeners('request:start'))
 
 describe('goods list', () => {
   // the test screen has no height, so the list keeps reaching its bottom until it is finished

@@ -1,7 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises } from '@vue/test-utils'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { http, HttpResponse } from 'msw'
 import { mountPage } from '@/test/mountPage'
+import { recordAsked, settle } from '@/test/askedTestKit'
 import { setAppLocale } from '@/locale'
 import { storage } from '@/platform/storage'
 import { server } from '@dev/cloud/node'
@@ -15,11 +15,8 @@ vi.mock('@/platform/feedback', async (original) => {
 })
 
 const SEARCH = 'pagesMarket/searchGoods/searchGoods'
-let asked: string[] = []
+const asked = recordAsked()
 
-const settle = async () => {
-  for (let i = 0; i < 8; i++) await flushPromises()
-}
 type Mounted = Awaited<ReturnType<typeof mountPage>>
 const labels = (s: Mounted) => s.page.findAll('[data-test^="history-"]').map((l) => l.text())
 const toasts = () => vi.mocked(shownToast).mock.calls.map((c) => c[0])
@@ -41,10 +38,7 @@ async function clearHistory(s: Mounted) {
 beforeEach(() => {
   setAppLocale('en')
   vi.mocked(shownToast).mockClear()
-  asked = []
-  server.events.on('request:start', ({ request }) => void asked.push(new URL(request.url).pathname + new URL(request.url).search))
 })
-afterEach(() => server.events.removeAllListeners('request:start'))
 
 describe('goods search', () => {
   it('searches by a history label and shows the results with their texts', async () => {

@@ -1,17 +1,14 @@
 // @vitest-environment jsdom
 // (happy-dom lets scripts through DOMPurify; the description's sanitising is checked under jsdom)
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { flushPromises } from '@vue/test-utils'
+import { beforeEach, describe, expect, it } from 'vitest'
 import { http, HttpResponse } from 'msw'
 import { mountPage } from '@/test/mountPage'
+import { pathOnly, recordAsked, settle } from '@/test/askedTestKit'
 import { setAppLocale } from '@/locale'
 import { server } from '@dev/cloud/node'
 
 const DETAIL = 'pagesProduct/productDetail/productDetail'
-let asked: string[] = []
-const settle = async () => {
-  for (let i = 0; i < 8; i++) await flushPromises()
-}
+const asked = recordAsked(pathOnly)
 type Mounted = Awaited<ReturnType<typeof mountPage>>
 const chooseTab = async (p: Mounted, index: number) => {
   await p.page.findAll('.van-tab')[index].trigger('click')
@@ -20,10 +17,7 @@ const chooseTab = async (p: Mounted, index: number) => {
 
 beforeEach(() => {
   setAppLocale('en')
-  asked = []
-  server.events.on('request:start', ({ request }) => void asked.push(new URL(request.url).pathname))
 })
-afterEach(() => server.events.removeAllListeners('request:start'))
 
 describe('product detail', () => {
   it('shows the name and the description, sanitised', async () => {

@@ -1,15 +1,12 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { flushPromises } from '@vue/test-utils'
+import { beforeEach, describe, expect, it } from 'vitest'
 import { http, HttpResponse } from 'msw'
 import { mountPage } from '@/test/mountPage'
+import { recordAsked, searchesOf, settle } from '@/test/askedTestKit'
 import { setAppLocale } from '@/locale'
 import { server } from '@dev/cloud/node'
 
 const SEARCH = 'pagesProduct/search/search'
-let asked: string[] = []
-const settle = async () => {
-  for (let i = 0; i < 8; i++) await flushPromises()
-}
+const asked = recordAsked(searchesOf('/product/info/list'))
 type Mounted = Awaited<ReturnType<typeof mountPage>>
 const rows = (p: Mounted) => p.page.findAll('[data-test^="product-"]')
 const reachBottom = async (p: Mounted) => {
@@ -37,13 +34,7 @@ function results(count: number, withTotal = true) {
 
 beforeEach(() => {
   setAppLocale('en')
-  asked = []
-  server.events.on('request:start', ({ request }) => {
-    const url = new URL(request.url)
-    if (url.pathname.endsWith('/product/info/list')) asked.push(url.search)
-  })
 })
-afterEach(() => server.events.removeAllListeners('request:start'))
 
 describe('product search', () => {
   it.each([

@@ -1,26 +1,16 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { flushPromises } from '@vue/test-utils'
+import { beforeEach, describe, expect, it } from 'vitest'
 import { mountPage } from '@/test/mountPage'
+import { recordAsked, searchesOf, settle } from '@/test/askedTestKit'
 import { setAppLocale } from '@/locale'
-import { server } from '@dev/cloud/node'
 
 const SEARCH = 'pagesVideo/search/search'
-let asked: string[] = []
-const settle = async () => {
-  for (let i = 0; i < 8; i++) await flushPromises()
-}
+const asked = recordAsked(searchesOf('/video/record/app/list'))
 type Mounted = Awaited<ReturnType<typeof mountPage>>
 const cards = (p: Mounted) => p.page.findAll('[data-test^="video-"]')
 
 beforeEach(() => {
   setAppLocale('en')
-  asked = []
-  server.events.on('request:start', ({ request }) => {
-    const url = new URL(request.url)
-    if (url.pathname.endsWith('/video/record/app/list')) asked.push(url.search)
-  })
 })
-afterEach(() => server.events.removeAllListeners('request:start'))
 
 describe('video search', () => {
   it('lists by title from page 1, with the fixed "次播放" in every language', async () => {

@@ -1,7 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { flushPromises } from '@vue/test-utils'
+import { beforeEach, describe, expect, it } from 'vitest'
 import { http, HttpResponse } from 'msw'
 import { mountPage } from '@/test/mountPage'
+import { pathOnly, recordAsked, settle } from '@/test/askedTestKit'
 import { setAppLocale } from '@/locale'
 import { server } from '@dev/cloud/node'
 
@@ -11,20 +11,14 @@ const PAGES = [
   ['pagesProduct/productCategory/productCategory', 'All'],
 ] as const
 
-let asked: string[] = []
-const settle = async () => {
-  for (let i = 0; i < 8; i++) await flushPromises()
-}
+const asked = recordAsked(pathOnly)
 type Mounted = Awaited<ReturnType<typeof mountPage>>
 const tabs = (p: Mounted) => p.page.findAll('.van-tab').map((t) => t.text())
 const products = (p: Mounted) => p.page.findAll('[data-test^="product-"]').map((r) => r.text())
 
 beforeEach(() => {
   setAppLocale('en')
-  asked = []
-  server.events.on('request:start', ({ request }) => void asked.push(new URL(request.url).pathname))
 })
-afterEach(() => server.events.removeAllListeners('request:start'))
 
 describe.each(PAGES)('%s', (path, firstLabel) => {
   it('titles itself, lists all products under the first tab, and each tab’s products on a tap', async () => {
@@ -62,7 +56,7 @@ describe.each(PAGES)('%s', (path, firstLabel) => {
     expect(tabs(empty)).toEqual([firstLabel])
     expect(empty.page.find('[data-test="empty"]').exists()).toBe(true)
 
-    asked = []
+    asked.length = 0
     const none = await mountPage(path, {})
     await settle()
     expect(asked).toEqual([])

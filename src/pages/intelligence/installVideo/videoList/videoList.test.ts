@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { http, HttpResponse } from 'msw'
 import { mountPage, type MountedPage } from '@/test/mountPage'
+import { recordAsked, searchesOf } from '@/test/askedTestKit'
 import { setAppLocale } from '@/locale'
 import { storage } from '@/platform/storage'
 import { server } from '@dev/cloud/node'
@@ -19,7 +20,7 @@ const toastText = () =>
     .map((e) => e.textContent)
     .join('|')
 
-let asked: string[]
+const asked = recordAsked(searchesOf('/device/installVideo/list'))
 const rows = (m: MountedPage) => m.page.findAll('[data-test="video-row"]')
 const reachBottom = async (m: MountedPage) => {
   m.page.findComponent({ name: 'van-list' }).vm.$emit('load')
@@ -44,11 +45,6 @@ beforeEach(() => {
   setAppLocale('en')
   storage.set('token', tokenFor())
   storage.set('isLogin', true)
-  asked = []
-  server.events.on('request:start', ({ request }) => {
-    const url = new URL(request.url)
-    if (url.pathname.endsWith('/device/installVideo/list')) asked.push(url.search)
-  })
 })
 
 afterEach(() => {
