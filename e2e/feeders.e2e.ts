@@ -2,7 +2,7 @@
 // edited and read back from the device's next status, settings pages and the feeding chart.
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { openApp, shot, signIn, waitForApp } from './harness'
+import { openApp, pickTime, shot, signIn, waitForApp } from './harness'
 
 const FISH = 'FD09E4A2C536'
 const POND = 'FD11F5B3D647'
@@ -24,24 +24,6 @@ async function openDevice(page: Page, did: string, route: RegExp) {
 }
 
 const visible = (page: Page, sel: string) => page.locator(`[data-test="${sel}"]:visible`)
-
-/** Picks hour and minute in the open time picker and confirms. */
-async function pickTime(page: Page, hour: string, minute: string) {
-  const popup = page.locator('.van-popup:visible').last()
-  const columns = popup.locator('.van-picker-column')
-  await columns
-    .nth(0)
-    .locator('.van-picker-column__item', { hasText: new RegExp(`^${hour}(时)?$`) })
-    .click()
-  await page.waitForTimeout(400)
-  await columns
-    .nth(1)
-    .locator('.van-picker-column__item', { hasText: new RegExp(`^${minute}(分)?$`) })
-    .click()
-  await page.waitForTimeout(400)
-  await popup.locator('.van-picker__confirm').click()
-  await popup.waitFor({ state: 'hidden' })
-}
 
 async function goBack(page: Page) {
   await page.locator('.fw-navbar__back:visible').click()

@@ -230,10 +230,28 @@ export function currentPath(page: Page): string {
 /** A locator inside the page of that route path (pages below the top stay in the document). */
 export const on = (page: Page, path: string, selector: string) => page.locator(`[data-page="${path}"] ${selector}`)
 
-/** Picks a whole value in the open one-column value picker and confirms it. */
-export async function pickValue(page: Page, value: number): Promise<void> {
+/** Picks a value in the open one-column value picker and confirms it. */
+export async function pickValue(page: Page, value: number | string): Promise<void> {
   const popup = page.locator('.van-popup:visible').last()
   await popup.locator('.van-picker-column__item', { hasText: new RegExp(`^${value}$`) }).click()
+  await page.waitForTimeout(400)
+  await popup.locator('.van-picker__confirm').click()
+  await popup.waitFor({ state: 'hidden' })
+}
+
+/** Picks hour and minute (with or without their 时 and 分) in the open time picker and confirms. */
+export async function pickTime(page: Page, hour: string, minute: string): Promise<void> {
+  const popup = page.locator('.van-popup:visible').last()
+  const columns = popup.locator('.van-picker-column')
+  await columns
+    .nth(0)
+    .locator('.van-picker-column__item', { hasText: new RegExp(`^${hour}(时)?$`) })
+    .click()
+  await page.waitForTimeout(400)
+  await columns
+    .nth(1)
+    .locator('.van-picker-column__item', { hasText: new RegExp(`^${minute}(分)?$`) })
+    .click()
   await page.waitForTimeout(400)
   await popup.locator('.van-picker__confirm').click()
   await popup.waitFor({ state: 'hidden' })

@@ -2,7 +2,7 @@
 // mode, light and light periods read back from its next status, its history, and the mock-up pages.
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { appUrl, openApp, shot, signIn, waitForApp } from './harness'
+import { appUrl, openApp, pickTime, pickValue as pickOne, shot, signIn, waitForApp } from './harness'
 
 const PUMP = 'WP05A6C4E758'
 const TANK = 'QZ12C8E6A97A'
@@ -15,31 +15,6 @@ async function start(): Promise<Page> {
 }
 
 const visible = (page: Page, sel: string) => page.locator(`[data-test="${sel}"]:visible`)
-
-async function pickOne(page: Page, value: string) {
-  const popup = page.locator('.van-popup:visible').last()
-  await popup.locator('.van-picker-column__item', { hasText: new RegExp(`^${value}$`) }).click()
-  await page.waitForTimeout(400)
-  await popup.locator('.van-picker__confirm').click()
-  await popup.waitFor({ state: 'hidden' })
-}
-
-async function pickTime(page: Page, hour: string, minute: string) {
-  const popup = page.locator('.van-popup:visible').last()
-  const columns = popup.locator('.van-picker-column')
-  await columns
-    .nth(0)
-    .locator('.van-picker-column__item', { hasText: new RegExp(`^${hour}时$`) })
-    .click()
-  await page.waitForTimeout(400)
-  await columns
-    .nth(1)
-    .locator('.van-picker-column__item', { hasText: new RegExp(`^${minute}分$`) })
-    .click()
-  await page.waitForTimeout(400)
-  await popup.locator('.van-picker__confirm').click()
-  await popup.waitFor({ state: 'hidden' })
-}
 
 describe('the variable-speed pump', () => {
   it('sets the gear, starts a feeding pause the next status reports, stops and starts', async () => {
