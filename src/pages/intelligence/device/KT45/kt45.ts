@@ -1,4 +1,5 @@
 // The KT45 socket's four modes and what a tap on a mode tile sends.
+import type { DevicePanelTexts } from '@/composables/devicePanel'
 import { wireNumber } from '@/composables/deviceUnits'
 import timerPicture from '@/static/images/intelligence/device/kt45/mode-timer.svg'
 import timerChosen from '@/static/images/intelligence/device/kt45/mode-timer-chosen.svg'
@@ -10,6 +11,17 @@ import manualPicture from '@/static/images/intelligence/device/kt45/mode-manual.
 import manualChosen from '@/static/images/intelligence/device/kt45/mode-manual-chosen.svg'
 
 export const MANUAL_MODE = 0
+
+/** The socket's menu and dialog words; the temperature mode page keeps them for its panel too. */
+export function kt45MenuTexts(t: (key: string) => string): DevicePanelTexts {
+  return {
+    menu: [t('device.modify-device-name'), t('device.check-firmware-update'), t('device.delete-device')],
+    renameTitle: t('device.enter-device-name'),
+    emptyName: t('device.name-cannot-empty'),
+    deleteTitle: t('editDevice.confirm-delete-title'),
+    deleteContent: t('editDevice.confirm-delete-content'),
+  }
+}
 
 export const TIMING_PAGE = '/pages/intelligence/device/KT45/settings/timingMode'
 export const INTERVAL_PAGE = '/pages/intelligence/device/KT45/settings/intervalMode'
@@ -28,7 +40,13 @@ export type ModeTile = {
 /** The tiles in the order they are shown; code 2 is not used by the socket. */
 export const modeList: readonly ModeTile[] = [
   { code: 1, key: 'device.timer-mode', picture: timerPicture, chosenPicture: timerChosen, page: TIMING_PAGE },
-  { code: 3, key: 'device.interval-mode', picture: intervalPicture, chosenPicture: intervalChosen, page: INTERVAL_PAGE },
+  {
+    code: 3,
+    key: 'device.interval-mode',
+    picture: intervalPicture,
+    chosenPicture: intervalChosen,
+    page: INTERVAL_PAGE,
+  },
   { code: 4, key: 'device.temp-control-mode', picture: tempPicture, chosenPicture: tempChosen, page: TEMP_PAGE },
   { code: MANUAL_MODE, key: 'device.manual-mode', picture: manualPicture, chosenPicture: manualChosen },
 ]
