@@ -4,7 +4,7 @@ import { existsSync, readFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { currentPath, demoAccount, openApp, shot, signIn, waitForApp } from './harness'
+import { currentPath, demoAccount, onTop as top, openApp, shot, signIn, waitForApp } from './harness'
 
 const HOME = '/pages/intelligence/intelligence'
 const MARKET = '/pages/market/market'
@@ -13,11 +13,6 @@ const root = fileURLToPath(new URL('..', import.meta.url))
 const built = (page: string) => existsSync(`${root}/src/${page}.vue`)
 const catalogue = (lang: string, key: string): string =>
   (JSON.parse(readFileSync(`${root}/src/locale/${lang}.json`, 'utf8')) as Record<string, string>)[key]
-
-// Pages below the top stay alive (hidden), so every look goes through the top page.
-function top(page: Page, sel: string) {
-  return page.locator(`[data-page="${currentPath(page).replace(/^\//, '')}"] ${sel}`)
-}
 
 // the browser itself logs the refused sign-in (HTTP 400); the app shows its own toast
 const REFUSED = [/status of 400/]

@@ -230,6 +230,11 @@ export function currentPath(page: Page): string {
 /** A locator inside the page of that route path (pages below the top stay in the document). */
 export const on = (page: Page, path: string, selector: string) => page.locator(`[data-page="${path}"] ${selector}`)
 
+/** A locator inside the page on top of the stack, by the address at the moment of the call. */
+export function onTop(page: Page, selector: string) {
+  return on(page, currentPath(page).replace(/^\//, ''), selector)
+}
+
 /** Picks a value in the open one-column value picker and confirms it. */
 export async function pickValue(page: Page, value: number | string): Promise<void> {
   const popup = page.locator('.van-popup:visible').last()

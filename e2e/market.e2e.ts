@@ -2,15 +2,10 @@
 // the goods search with its history; sign-out lands on the market tab.
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { currentPath, openApp, reload, shot, signIn, waitForApp } from './harness'
+import { onTop as top, openApp, reload, shot, signIn, waitForApp } from './harness'
 
 const MARKET = '/pages/market/market'
 const SHANGHAI = { latitude: 31.2304, longitude: 121.4737 }
-
-/** A locator inside the page on top of the stack (pages below stay in the document). */
-function top(page: Page, sel: string) {
-  return page.locator(`[data-page="${currentPath(page).replace(/^\//, '')}"] ${sel}`)
-}
 
 async function landsOn(page: Page, path: string) {
   await page.waitForURL(new RegExp(`#${path}`), { timeout: 15_000 })

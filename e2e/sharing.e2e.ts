@@ -2,11 +2,7 @@
 // addresses as a share link would open them.
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { currentPath, openApp, shot, waitForApp } from './harness'
-
-function top(page: Page, sel: string) {
-  return page.locator(`[data-page="${currentPath(page).replace(/^\//, '')}"] ${sel}`)
-}
+import { currentPath, onTop as top, openApp, shot, waitForApp } from './harness'
 
 async function settledImages(page: Page) {
   await page.waitForFunction(() => [...document.images].every((i) => i.complete))

@@ -2,14 +2,10 @@
 // retail-store list with a store video, and the store map with its markers and sheet.
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { currentPath, openApp, shot, waitForApp } from './harness'
+import { currentPath, onTop as top, openApp, shot, waitForApp } from './harness'
 
 const MARKET = '/pages/market/market'
 const SHANGHAI = { latitude: 31.2304, longitude: 121.4737 }
-
-function top(page: Page, sel: string) {
-  return page.locator(`[data-page="${currentPath(page).replace(/^\//, '')}"] ${sel}`)
-}
 
 async function landsOn(page: Page, path: string) {
   await expect.poll(() => currentPath(page), { timeout: 15_000 }).toBe(path)

@@ -4,7 +4,7 @@ import { readFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { currentPath, demo, demoAccount, openApp, shot, signIn, waitForApp } from './harness'
+import { currentPath, demo, demoAccount, onTop as top, openApp, shot, signIn, waitForApp } from './harness'
 
 const root = fileURLToPath(new URL('..', import.meta.url))
 const text = (lang: string, key: string): string =>
@@ -17,10 +17,6 @@ const PNG = Buffer.from(
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==',
   'base64',
 )
-
-function top(page: Page, sel: string) {
-  return page.locator(`[data-page="${currentPath(page).replace(/^\//, '')}"] ${sel}`)
-}
 
 async function at(page: Page, path: string) {
   await expect.poll(() => currentPath(page), { timeout: 10_000 }).toBe(path)
