@@ -89,7 +89,9 @@ describe('the KP58 detector', () => {
     await page.locator('[data-test="rename-input"] input').fill('Tank probe')
     await shot(page, 'rename')
     await page.locator('.van-dialog:visible .van-dialog__confirm').click()
-    await expect.poll(() => page.locator('.device-nav-bar:visible .van-nav-bar__title').textContent()).toBe('Tank probe')
+    await expect
+      .poll(() => page.locator('.device-nav-bar:visible .van-nav-bar__title').textContent())
+      .toBe('Tank probe')
     await shot(page, 'renamed')
   })
 })

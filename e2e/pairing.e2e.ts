@@ -29,7 +29,14 @@ async function start(page: Page) {
   const d = await demo(page)
   // the demo clock, shortened
   await d.evaluate((h) => {
-    Object.assign(h.simulator.state.delays, { linked: 300, completed: 800, timeOut: 1200, search: 400, scan: 300, config: 1500 })
+    Object.assign(h.simulator.state.delays, {
+      linked: 300,
+      completed: 800,
+      timeOut: 1200,
+      search: 400,
+      scan: 300,
+      config: 1500,
+    })
   })
   return d
 }
@@ -158,7 +165,9 @@ describe('pairing', () => {
     await visible(page, 'did').locator('input').fill('VVNEW0000042')
     await visible(page, 'password').locator('input').fill('pw&=?secret')
     await visible(page, 'name').locator('input').fill('Study heater')
-    await d.evaluate((h) => h.cloud.setFault('POST /device/user/app/device/add', { code: 403, msg: '设备已被其他账号绑定' }))
+    await d.evaluate((h) =>
+      h.cloud.setFault('POST /device/user/app/device/add', { code: 403, msg: '设备已被其他账号绑定' }),
+    )
     await visible(page, 'confirm').click()
     await toast(page, '设备已被其他账号绑定')
     await shot(page, 'manual add refused')
@@ -240,10 +249,30 @@ describe('pairing', () => {
     // a long press of the finger on the picture
     await page.locator('.van-image-preview:visible img').evaluate(async (img) => {
       const box = img.getBoundingClientRect()
-      const touch = new Touch({ identifier: 1, target: img, clientX: box.x + box.width / 2, clientY: box.y + box.height / 2 })
-      img.dispatchEvent(new TouchEvent('touchstart', { touches: [touch], targetTouches: [touch], changedTouches: [touch], bubbles: true }))
+      const touch = new Touch({
+        identifier: 1,
+        target: img,
+        clientX: box.x + box.width / 2,
+        clientY: box.y + box.height / 2,
+      })
+      img.dispatchEvent(
+        new TouchEvent('touchstart', {
+          touches: [touch],
+          targetTouches: [touch],
+          changedTouches: [touch],
+          bubbles: true,
+        }),
+      )
       await new Promise((r) => setTimeout(r, 900))
-      img.dispatchEvent(new TouchEvent('touchend', { touches: [], targetTouches: [], changedTouches: [touch], bubbles: true, cancelable: true }))
+      img.dispatchEvent(
+        new TouchEvent('touchend', {
+          touches: [],
+          targetTouches: [],
+          changedTouches: [touch],
+          bubbles: true,
+          cancelable: true,
+        }),
+      )
     })
     await page.locator('.van-action-sheet__item:visible', { hasText: '保存图片' }).waitFor()
     await shot(page, 'save picture sheet')

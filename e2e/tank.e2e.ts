@@ -12,7 +12,9 @@ async function openTank(page: Page) {
   await signIn(page)
   await page.locator(`[data-test="device-${TANK}"]`).click()
   await expect.poll(() => currentPath(page), { timeout: 15_000 }).toBe(`/${MAIN}`)
-  await expect.poll(() => on(page, MAIN, '[data-test="temp"]').textContent(), { timeout: 10_000 }).toMatch(/^\d+(\.\d)?℃$/)
+  await expect
+    .poll(() => on(page, MAIN, '[data-test="temp"]').textContent(), { timeout: 10_000 })
+    .toMatch(/^\d+(\.\d)?℃$/)
 }
 
 async function back(page: Page, to: string) {
@@ -106,12 +108,16 @@ describe('the cloud tank', () => {
 
     await on(page, OTHERS, '[data-test="gauge-1"]').click()
     const DETAIL = `${SETTINGS}consumablesDetail`
-    await expect.poll(() => on(page, DETAIL, '[data-test="days"]').textContent(), { timeout: 5000 }).toBe('剩余可用天数约44天')
+    await expect
+      .poll(() => on(page, DETAIL, '[data-test="days"]').textContent(), { timeout: 5000 })
+      .toBe('剩余可用天数约44天')
     await page.waitForTimeout(900)
     await shot(page, 'filter medium detail')
     await on(page, DETAIL, '[data-test="reset"]').click()
     await page.locator('.van-dialog:visible .van-dialog__confirm').click()
-    await expect.poll(() => on(page, DETAIL, '[data-test="days"]').textContent(), { timeout: 5000 }).toBe('剩余可用天数约60天')
+    await expect
+      .poll(() => on(page, DETAIL, '[data-test="days"]').textContent(), { timeout: 5000 })
+      .toBe('剩余可用天数约60天')
   })
 
   it('shows the history of a day from the log', async () => {
@@ -146,7 +152,9 @@ describe('the cloud tank', () => {
     await on(page, MAIN, '[data-test="nav-menu"]').click()
     await page.locator('.van-action-sheet__item:visible', { hasText: '检查固件升级' }).click()
     const FW = `${SETTINGS}firmwareUpdate`
-    await expect.poll(() => on(page, FW, '[data-test="head"]').textContent(), { timeout: 5000 }).toContain('发现可更新项:V1.1.0')
+    await expect
+      .poll(() => on(page, FW, '[data-test="head"]').textContent(), { timeout: 5000 })
+      .toContain('发现可更新项:V1.1.0')
     await shot(page, 'firmware page')
     await on(page, FW, '[data-test="upgrade"]').click()
     await page.locator('.van-dialog:visible').waitFor()
@@ -155,7 +163,9 @@ describe('the cloud tank', () => {
     await on(page, FW, '[data-test="ring"]').waitFor({ timeout: 5000 })
     await expect.poll(() => on(page, FW, '[data-test="ring"]').textContent(), { timeout: 8000 }).toBe('45%')
     await shot(page, 'firmware upgrading')
-    await expect.poll(() => on(page, FW, '[data-test="badge"]').first().textContent(), { timeout: 12_000 }).toBe('最新版本')
+    await expect
+      .poll(() => on(page, FW, '[data-test="badge"]').first().textContent(), { timeout: 12_000 })
+      .toBe('最新版本')
     await shot(page, 'firmware upgraded')
   })
 })

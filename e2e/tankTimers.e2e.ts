@@ -27,7 +27,9 @@ async function turnColumn(page: Page, column: ReturnType<Page['locator']>, text:
   const target = texts.findIndex((t) => t.trim() === text)
   if (target < 0) throw new Error(`no wheel item ${text}`)
   for (let step = 0; step < 80; step++) {
-    const selected = await items.evaluateAll((els) => els.findIndex((e) => e.classList.contains('van-picker-column__item--selected')))
+    const selected = await items.evaluateAll((els) =>
+      els.findIndex((e) => e.classList.contains('van-picker-column__item--selected')),
+    )
     if (selected === target) return
     await items.nth(selected + Math.sign(target - selected)).click()
     await page.waitForTimeout(120)
@@ -46,7 +48,16 @@ async function pickTime(page: Page, hour: string, minute: string) {
 }
 
 async function toast(page: Page, text: string) {
-  await expect.poll(() => page.locator('.van-toast:visible').innerText().catch(() => ''), { timeout: 5000 }).toContain(text)
+  await expect
+    .poll(
+      () =>
+        page
+          .locator('.van-toast:visible')
+          .innerText()
+          .catch(() => ''),
+      { timeout: 5000 },
+    )
+    .toContain(text)
 }
 
 /** A finger swiping left over the element (the swipe cell reveals its action). */
@@ -65,7 +76,9 @@ async function swipeLeft(page: Page, sel: string) {
   await page.waitForTimeout(400)
 }
 
-async function timerGroups(page: Page): Promise<Record<string, { remark: string; time: string; loops: string; open: boolean }[]>> {
+async function timerGroups(
+  page: Page,
+): Promise<Record<string, { remark: string; time: string; loops: string; open: boolean }[]>> {
   const d = await demo(page)
   return d.evaluate((h, devId) => Object.fromEntries(h.simulator.tank.ensure(devId).timers), TANK)
 }

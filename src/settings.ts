@@ -27,9 +27,15 @@ export const settings = {
   /** The maker's file server (product pictures such as the cloud tank's), with a trailing slash. */
   fileServerUrl: setting(env.VITE_FILE_SERVER_URL, 'https://files.tenvik.example/'),
   /** Web map page for a place where no map app exists: {lat}, {lng} and {name} are filled in. */
-  mapPlaceUrl: setting(env.VITE_MAP_PLACE_URL, 'https://www.openstreetmap.org/?mlat={lat}&mlon={lng}#map=16/{lat}/{lng}'),
+  mapPlaceUrl: setting(
+    env.VITE_MAP_PLACE_URL,
+    'https://www.openstreetmap.org/?mlat={lat}&mlon={lng}#map=16/{lat}/{lng}',
+  ),
   /** Map tiles of the store map ({z}/{x}/{y}, optional {s}); the demo world draws its own. */
-  mapTileUrl: setting(env.VITE_MAP_TILE_URL, __DEMO__ ? '/demo/tiles/{z}/{x}/{y}.svg' : 'https://tiles.tenvik.example/{z}/{x}/{y}.png'),
+  mapTileUrl: setting(
+    env.VITE_MAP_TILE_URL,
+    __DEMO__ ? '/demo/tiles/{z}/{x}/{y}.svg' : 'https://tiles.tenvik.example/{z}/{x}/{y}.png',
+  ),
   /** The knowledge-base chat service: base address and the app's access identifier. */
   knowledgeBaseUrl: setting(env.VITE_KNOWLEDGE_BASE_URL, 'https://kb.tenvik.example'),
   knowledgeBaseAccessId: setting(env.VITE_KNOWLEDGE_BASE_ACCESS_ID, '5b8f0e2a7d9c1f46'),

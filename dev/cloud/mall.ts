@@ -40,7 +40,12 @@ const REVIEWERS = [
   { head: '/demo/avatars/demo.svg', nickname: 'Aqua Tom' },
 ]
 
-const REVIEW_TEXTS = ['做工扎实，安装简单，用了一个月很稳定。', '物流很快，包装完好，客服耐心。', '和描述一致，值得推荐。', 'Works great, quiet and easy to set up.']
+const REVIEW_TEXTS = [
+  '做工扎实，安装简单，用了一个月很稳定。',
+  '物流很快，包装完好，客服耐心。',
+  '和描述一致，值得推荐。',
+  'Works great, quiet and easy to set up.',
+]
 
 /** A harmless script payload: the app must show the text and run nothing. */
 export const SCRIPT_WARE_ID = 3
@@ -74,8 +79,12 @@ function makeWare(index: number): DemoWare {
     detail: description(kind, id),
     // every fourth ware has no pictures of its own; every third has a video
     shows: [
-      ...(index % 4 === 3 ? [] : [pic(kind.key), pic(`${kind.key}-white`), pic(`${kind.key}-black`)].map((value) => ({ type: '0', value }))),
-      ...(index % 3 === 0 ? [{ type: '1', value: index % 2 ? '/demo/video/sample2.mp4' : '/demo/video/sample.mp4' }] : []),
+      ...(index % 4 === 3
+        ? []
+        : [pic(kind.key), pic(`${kind.key}-white`), pic(`${kind.key}-black`)].map((value) => ({ type: '0', value }))),
+      ...(index % 3 === 0
+        ? [{ type: '1', value: index % 2 ? '/demo/video/sample2.mp4' : '/demo/video/sample.mp4' }]
+        : []),
     ],
     evaluates: Array.from({ length: reviewCount }, (_, r) => ({
       ...REVIEWERS[(index + r) % REVIEWERS.length],
@@ -100,7 +109,13 @@ export function ware(id: number): DemoWare | undefined {
   return WARES.find((w) => w.id === id)
 }
 
-export const wareRow = (w: DemoWare) => ({ id: w.id, cover: w.cover, name: w.name, price: w.price, sellCount: w.sellCount })
+export const wareRow = (w: DemoWare) => ({
+  id: w.id,
+  cover: w.cover,
+  name: w.name,
+  price: w.price,
+  sellCount: w.sellCount,
+})
 
 /** Wares whose name holds the text, case aside; the empty text lists all. */
 export function searchWares(name: string): DemoWare[] {
@@ -118,7 +133,14 @@ defineBanners(1, [
     wareId: null,
     redirectUrl: 'https://www.tenvik.example/stores',
   },
-  { id: 13, title: 'Tenvik 智能水族', image: '/demo/banners/home-brand.svg', redirectType: 0, wareId: null, redirectUrl: '' },
+  {
+    id: 13,
+    title: 'Tenvik 智能水族',
+    image: '/demo/banners/home-brand.svg',
+    redirectType: 0,
+    wareId: null,
+    redirectUrl: '',
+  },
 ])
 
 // ---- search history ----------------------------------------------------------------------
@@ -136,7 +158,11 @@ function seedHistories(): void {
   nextHistoryId = 1
   // the demo account starts with a few searches
   const demo = findUserByMobile(DEMO_ACCOUNT.mobile)
-  if (demo) histories.set(demo.id, ['喂食器', '过滤桶', 'Pro'].map((value) => ({ id: nextHistoryId++, value })))
+  if (demo)
+    histories.set(
+      demo.id,
+      ['喂食器', '过滤桶', 'Pro'].map((value) => ({ id: nextHistoryId++, value })),
+    )
 }
 seedHistories()
 onWorldReset(seedHistories)

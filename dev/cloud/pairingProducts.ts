@@ -5,10 +5,17 @@ import type { PairingProduct } from '@/api/types'
 const pic = (name: string) => `/demo/devices/${name}.svg`
 const WIFI_GUIDE = '/demo/pairing/guide-wifi.svg'
 const TANK_GUIDE = '/demo/pairing/guide-tank.svg'
-const WIFI_TIPS = '1. 接通设备电源；\n2. 长按设备按键5秒，指示灯快速闪烁后松开；\n3. 确认手机已连接2.4G Wi-Fi，点击下一步。'
+const WIFI_TIPS =
+  '1. 接通设备电源；\n2. 长按设备按键5秒，指示灯快速闪烁后松开；\n3. 确认手机已连接2.4G Wi-Fi，点击下一步。'
 const TANK_TIPS = '1. 接通鱼缸电源；\n2. 打开手机蓝牙并靠近鱼缸；\n3. 点击下一步，按提示完成配网。'
 
-function product(name: string, deviceType: string, picture: string, guide = WIFI_GUIDE, tips = WIFI_TIPS): PairingProduct {
+function product(
+  name: string,
+  deviceType: string,
+  picture: string,
+  guide = WIFI_GUIDE,
+  tips = WIFI_TIPS,
+): PairingProduct {
   return { name, deviceType, resource: pic(picture), smartConfigBg: guide, smartTips: tips }
 }
 

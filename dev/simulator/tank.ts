@@ -13,9 +13,7 @@ import type {
 } from '@/platform/plugin'
 import type { ReportQueue } from './core'
 
-type FailCheck = (
-  name: 'initThingHome' | 'publish' | 'operateLog' | 'firmwareInfo' | 'firmwareUpgrade',
-) => boolean
+type FailCheck = (name: 'initThingHome' | 'publish' | 'operateLog' | 'firmwareInfo' | 'firmwareUpgrade') => boolean
 
 export interface TankDevice {
   devId: string

@@ -360,8 +360,7 @@ function syncAddress(): void {
       // so the browser's back lands on a base and becomes back()
       if (!mark) history.replaceState({ tenvik: 'base', complete: true }, '', location.hash || addr)
       history.pushState({ tenvik: 'guard', complete: top.complete }, '', addr)
-    }
-    else history.replaceState({ tenvik: mark?.tenvik ?? 'base', complete: top.complete }, '', addr)
+    } else history.replaceState({ tenvik: mark?.tenvik ?? 'base', complete: top.complete }, '', addr)
   } catch (e) {
     log.warn('address not updated', e)
   }

@@ -4,7 +4,6 @@ import type { HttpHandler } from 'msw'
 import { currentUser, fail, ok, paged, route, authed } from '../kit'
 import { NEW_WARE_IDS, cityAt, clearHistory, historyOf, recordSearch, searchWares, ware, wareRow } from '../mall'
 
-
 const positiveInt = (value: string | null, fallback: number) => {
   const n = Number(value)
   return Number.isInteger(n) && n > 0 ? n : fallback
@@ -47,5 +46,4 @@ export const handlers: HttpHandler[] = [
     if (!city) return fail(500, '未能识别所在城市')
     return ok({ city: city.city, cityadcode: city.cityadcode, district: city.district })
   }),
-
 ]

@@ -9,7 +9,9 @@ import tankPicture from '../../public/demo/devices/smart-tank.svg?raw'
 export const handlers: HttpHandler[] = [
   authed('get', '/device/product/app/list/:category', ({ params }) => ok(pairingCategory(Number(params.category)))),
   authed('get', '/device/product/app/all/list', () => ok(allPairingProducts())),
-  http.get('*/product/tuya_RX7A.png', () =>
-    new HttpResponse(tankPicture, { headers: { 'Content-Type': 'image/svg+xml', 'Cache-Control': 'max-age=3600' } }),
+  http.get(
+    '*/product/tuya_RX7A.png',
+    () =>
+      new HttpResponse(tankPicture, { headers: { 'Content-Type': 'image/svg+xml', 'Cache-Control': 'max-age=3600' } }),
   ),
 ]

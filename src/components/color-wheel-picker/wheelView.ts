@@ -33,7 +33,10 @@ export function RGBtoHEX(r: number, g: number, b: number): string {
 }
 
 type PointerLike = { clientX: number; clientY: number }
-type TouchLikeEvent = { touches?: ArrayLike<PointerLike>; changedTouches?: ArrayLike<PointerLike> } & Partial<PointerLike>
+type TouchLikeEvent = {
+  touches?: ArrayLike<PointerLike>
+  changedTouches?: ArrayLike<PointerLike>
+} & Partial<PointerLike>
 
 /** Viewport position of the first touch point (or of the mouse). */
 export function praseEventPos(event: TouchLikeEvent, changed = false): { x: number; y: number } {

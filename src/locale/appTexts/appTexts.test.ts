@@ -3,7 +3,12 @@ import en from '../en.json'
 import { i18n, setAppLocale } from '../index'
 
 const files = import.meta.glob<{ default: Record<string, Record<string, string>> }>('./*.ts', { eager: true })
-const own = Object.assign({}, ...Object.entries(files).filter(([f]) => !f.includes('.test.')).map(([, m]) => m.default))
+const own = Object.assign(
+  {},
+  ...Object.entries(files)
+    .filter(([f]) => !f.includes('.test.'))
+    .map(([, m]) => m.default),
+)
 
 describe("the app's own texts", () => {
   it('stand apart from the catalogues, in three languages', () => {

@@ -157,19 +157,22 @@ describe('home tab, faults and prompts', () => {
   it.each([
     ['a readable extra', encodeURIComponent('{"pwd":"886688"}'), '886688'],
     ['an extra that is not JSON', '%7Bpwd', null],
-  ])('a camera row with %s closes the indicator and opens the video page only with a password', async (_, extra, pwd) => {
-    signIn()
-    listOf([row({ did: 'CAM1', deviceType: 'murvel_wifi_camera', extra })])
-    const home = await mountPage(HOME)
-    await settle()
-    await home.page.find('[data-test="device-CAM1"]').trigger('click')
-    await settle()
-    const { isLoadingShown } = await import('@/platform/feedback')
-    expect(isLoadingShown()).toBe(false)
-    const video = sim.calls.find((c) => c.name === 'gotoVideoPage')
-    if (pwd) expect(video?.args).toEqual({ cId: 'CAM1', password: pwd })
-    else expect(video).toBeUndefined()
-  })
+  ])(
+    'a camera row with %s closes the indicator and opens the video page only with a password',
+    async (_, extra, pwd) => {
+      signIn()
+      listOf([row({ did: 'CAM1', deviceType: 'murvel_wifi_camera', extra })])
+      const home = await mountPage(HOME)
+      await settle()
+      await home.page.find('[data-test="device-CAM1"]').trigger('click')
+      await settle()
+      const { isLoadingShown } = await import('@/platform/feedback')
+      expect(isLoadingShown()).toBe(false)
+      const video = sim.calls.find((c) => c.name === 'gotoVideoPage')
+      if (pwd) expect(video?.args).toEqual({ cId: 'CAM1', password: pwd })
+      else expect(video).toBeUndefined()
+    },
+  )
 
   it('hands a picture address holding "&" to the device page whole', async () => {
     signIn()

@@ -75,7 +75,8 @@ export async function locate(askConsent: ConsentAnswer): Promise<'refused' | 'no
   const found = reply?.data
   if (!found || typeof found !== 'object' || typeof found.city !== 'string' || !found.city) return 'noCity'
   marketLocation.city = found.city
-  marketLocation.cityId = typeof found.cityadcode === 'string' || typeof found.cityadcode === 'number' ? String(found.cityadcode) : ''
+  marketLocation.cityId =
+    typeof found.cityadcode === 'string' || typeof found.cityadcode === 'number' ? String(found.cityadcode) : ''
   storage.set('city', marketLocation.city)
   storage.set('cityId', marketLocation.cityId)
   return 'located'

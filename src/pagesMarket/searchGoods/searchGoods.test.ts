@@ -77,7 +77,12 @@ describe('goods search', () => {
 
   it.each([
     ['clears, says so and reads the history again', null, 'Delete successful', []],
-    ['without code 200: no toast, but closes and reads again', { code: 601, msg: 'busy' }, '', ['喂食器', '过滤桶', 'Pro']],
+    [
+      'without code 200: no toast, but closes and reads again',
+      { code: 601, msg: 'busy' },
+      '',
+      ['喂食器', '过滤桶', 'Pro'],
+    ],
     ['on a rejection: closes and reads again', { status: 502 }, '', ['喂食器', '过滤桶', 'Pro']],
   ])('the history clear %s', async (_name, fault, toast, left) => {
     signIn()

@@ -12,7 +12,11 @@ const picker = vi.hoisted(() => ({ result: null as null | { file: Blob; name: st
 vi.mock('@/platform/media', () => ({ pickImage: () => Promise.resolve(picker.result) }))
 
 const demo = () => allUsers().find((u) => u.id === 10001)!
-const png = () => ({ file: new Blob([new Uint8Array([137, 80, 78, 71])], { type: 'image/png' }), name: 'a.png', previewUrl: '' })
+const png = () => ({
+  file: new Blob([new Uint8Array([137, 80, 78, 71])], { type: 'image/png' }),
+  name: 'a.png',
+  previewUrl: '',
+})
 
 let m: MountedPage
 let sent: Sent[]
@@ -89,7 +93,10 @@ describe('personal data', () => {
     expect(dialog).toContain('为了修改您的头像，需要申请存储权限，是否同意?')
     await until(() => expect(avatar()).toMatch(/^blob:/))
     const upload = sent.find((s) => s.path === '/resource/oss/upload')!
-    expect(upload.headers).toMatchObject({ clientid: 'test-client', authorization: expect.stringMatching(/^Bearer demo\./) })
+    expect(upload.headers).toMatchObject({
+      clientid: 'test-client',
+      authorization: expect.stringMatching(/^Bearer demo\./),
+    })
     expect(upload.headers['content-language']).toBeUndefined()
     expect(demo().head).toBe('/demo/avatars/demo.svg')
   })

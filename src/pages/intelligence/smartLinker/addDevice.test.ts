@@ -27,7 +27,9 @@ async function openSheet(m: Page, name: string) {
 }
 
 async function pick(label: string) {
-  const item = [...document.querySelectorAll<HTMLElement>('.van-action-sheet__item')].find((e) => e.textContent?.trim() === label)
+  const item = [...document.querySelectorAll<HTMLElement>('.van-action-sheet__item')].find(
+    (e) => e.textContent?.trim() === label,
+  )
   item!.click()
   await settle()
 }
@@ -79,7 +81,10 @@ describe('share-code scan', () => {
 
     // agreeing now offers the album too; once agreed before, the camera only
     const modes: boolean[] = []
-    const results: ScanResult[] = [{ ok: false, cancelled: true }, { ok: true, text: 'KM72NEW00001,135791' }]
+    const results: ScanResult[] = [
+      { ok: false, cancelled: true },
+      { ok: true, text: 'KM72NEW00001,135791' },
+    ]
     setScanStandIn((options) => {
       modes.push(!!options.onlyFromCamera)
       return results.shift()

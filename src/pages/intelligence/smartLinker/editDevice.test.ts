@@ -8,7 +8,11 @@ import { demoUserId, endPairingTest, HOME, isBound, recordBodies, settle, startP
 import { fb } from './feedbackTestKit'
 
 vi.mock('@/platform/feedback', async () => (await import('./feedbackTestKit')).fb)
-const media = vi.hoisted(() => ({ saveImageToAlbum: vi.fn(async () => true), saveVideoToAlbum: vi.fn(), pickImage: vi.fn() }))
+const media = vi.hoisted(() => ({
+  saveImageToAlbum: vi.fn(async () => true),
+  saveVideoToAlbum: vi.fn(),
+  pickImage: vi.fn(),
+}))
 vi.mock('@/platform/media', () => media)
 
 const PAGE = 'pages/intelligence/smartLinker/editDevice'
@@ -47,7 +51,9 @@ describe('device edit', () => {
     await settle()
     m.page.findComponent({ name: 'van-image-preview' }).vm.$emit('longPress')
     await settle()
-    const save = [...document.querySelectorAll<HTMLElement>('.van-action-sheet__item')].find((e) => e.textContent?.trim() === '保存图片')
+    const save = [...document.querySelectorAll<HTMLElement>('.van-action-sheet__item')].find(
+      (e) => e.textContent?.trim() === '保存图片',
+    )
     save!.click()
     await settle()
     expect(media.saveImageToAlbum).toHaveBeenCalledWith(picture)
@@ -93,7 +99,10 @@ describe('device edit', () => {
     await m.page.find('[data-test="delete"]').trigger('click')
     await settle()
     expect(isBound(DID)).toBe(true)
-    expect(fb.showModal).toHaveBeenCalledWith({ title: 'Tip:', content: 'Are you sure you want to delete this device?' })
+    expect(fb.showModal).toHaveBeenCalledWith({
+      title: 'Tip:',
+      content: 'Are you sure you want to delete this device?',
+    })
 
     await m.page.find('[data-test="delete"]').trigger('click')
     await settle()

@@ -1,5 +1,12 @@
 import { describe, expect, it } from 'vitest'
-import { BindingGate, parseShareCode, reportedTypeContains, reportedTypeIsOneOf, sheetEntryIds, shareCodeOf } from './pairing'
+import {
+  BindingGate,
+  parseShareCode,
+  reportedTypeContains,
+  reportedTypeIsOneOf,
+  sheetEntryIds,
+  shareCodeOf,
+} from './pairing'
 
 describe('share code', () => {
   it.each([

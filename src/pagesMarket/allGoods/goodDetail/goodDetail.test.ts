@@ -86,7 +86,9 @@ describe('goods detail', () => {
     chip.click()
     await settle()
     expect(head()).toBe('¥207.00')
-    expect(document.querySelector('[data-test="color-cover"]')!.getAttribute('src')).toBe('/demo/wares/feeder-black.svg')
+    expect(document.querySelector('[data-test="color-cover"]')!.getAttribute('src')).toBe(
+      '/demo/wares/feeder-black.svg',
+    )
     expect(chip.classList).toContain('on')
     expect(d.page.find('[data-test="price"]').text()).toBe('¥199.00')
   })

@@ -34,7 +34,10 @@ export function readWare(data: unknown): WareView | null {
     sellCount: d.sellCount,
     type: str(d.type),
     detail: str(d.detail),
-    pictures: shows.filter((s) => isKind(s.type, '0')).map((s) => str(s.value)).filter(Boolean),
+    pictures: shows
+      .filter((s) => isKind(s.type, '0'))
+      .map((s) => str(s.value))
+      .filter(Boolean),
     video: str(shows.find((s) => isKind(s.type, '1'))?.value),
     reviews: list<Review>(d.evaluates),
     colors: list<WareColor>(d.colors),
@@ -44,6 +47,7 @@ export function readWare(data: unknown): WareView | null {
 /** A review has pictures when `imgs` holds any non-empty value. */
 export function reviewPictures(review: Review): string[] {
   const imgs = review.imgs
-  const has = imgs !== undefined && imgs !== null && imgs !== '' && imgs !== false && !(Array.isArray(imgs) && imgs.length === 0)
+  const has =
+    imgs !== undefined && imgs !== null && imgs !== '' && imgs !== false && !(Array.isArray(imgs) && imgs.length === 0)
   return has && Array.isArray(review.imageList) ? review.imageList.filter((u) => typeof u === 'string' && u) : []
 }

@@ -137,7 +137,9 @@ describe('the electrode calibration page', () => {
   async function answer(confirm: boolean) {
     await vi.waitFor(() => expect(dialog()).not.toBeNull())
     expect(dialog()!.querySelector('.van-dialog__header')!.textContent).toBe('Tips')
-    dialog()!.querySelector<HTMLElement>(confirm ? '.van-dialog__confirm' : '.van-dialog__cancel')!.click()
+    dialog()!
+      .querySelector<HTMLElement>(confirm ? '.van-dialog__confirm' : '.van-dialog__cancel')!
+      .click()
     for (let i = 0; i < 5; i++) await flushPromises()
   }
 

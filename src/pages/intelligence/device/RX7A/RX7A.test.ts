@@ -22,7 +22,8 @@ async function openTank(data: unknown = JSON.stringify(record)) {
 }
 const el = (sel: string) => mounted!.page.find(`[data-test="${sel}"]`)
 const text = (sel: string) => el(sel).text()
-const published = () => sim.calls.filter((c) => c.name === 'publishDpsThingHome').map((c) => (c.args as { dps: string }).dps)
+const published = () =>
+  sim.calls.filter((c) => c.name === 'publishDpsThingHome').map((c) => (c.args as { dps: string }).dps)
 const called = (name: string) => sim.calls.filter((c) => c.name === name)
 async function tap(sel: string) {
   await el(sel).trigger('click')
@@ -44,7 +45,7 @@ afterEach(() => {
 })
 
 describe('the tank main page', () => {
-  it('shows the init reply, then counts today\'s successful feedings from the log', async () => {
+  it("shows the init reply, then counts today's successful feedings from the log", async () => {
     const now = Date.now()
     sim.tank.ensure(TANK).log = [
       { dpId: 115, value: '1', timeStamp: Math.floor(now / 1000), timeStr: localTimeStr(now) },
@@ -59,7 +60,9 @@ describe('the tank main page', () => {
     expect(text('physical')).toBe('72.5%')
     expect(text('fc')).toBe('2份')
     expect(called('registerThingHomeDevListener')).toHaveLength(1)
-    expect(called('getDeviceDpsThingHome').map((c) => c.args)).toEqual([{ devId: TANK, dps: '1,129,101,109,114,115,116,130,131' }])
+    expect(called('getDeviceDpsThingHome').map((c) => c.args)).toEqual([
+      { devId: TANK, dps: '1,129,101,109,114,115,116,130,131' },
+    ])
     expect(requests.gets(`/device/user/app/device/detail/${TANK}`)).toHaveLength(1)
     const log = called('getOperateLogThingHome')[0].args as Record<string, unknown>
     expect(log).toMatchObject({ devId: TANK, dpIds: '115', offset: 0, limit: 1000, sortType: 'DESC' })
@@ -71,7 +74,12 @@ describe('the tank main page', () => {
     expect(toasts()).toContain('设备已被解绑，请重新删除后再配网')
     expect(called('getDeviceDpsThingHome')).toHaveLength(0)
     expect([text('temp-word'), text('temp'), text('fc'), text('physical'), text('biochemical'), text('feed')]).toEqual([
-      '异常', '0℃', '0份', '0%', '0%', '手动喂食',
+      '异常',
+      '0℃',
+      '0份',
+      '0%',
+      '0%',
+      '手动喂食',
     ])
     expect(el('temp-word').classes()).not.toContain('temp-word--bad')
     expect(page.find('[data-test="light-switch"]').exists()).toBe(false)
@@ -176,7 +184,9 @@ describe('the tank main page', () => {
 describe('the tank menu', () => {
   async function choose(name: string) {
     await tap('nav-menu')
-    const item = [...document.querySelectorAll<HTMLElement>('.van-action-sheet__item')].find((e) => e.textContent?.includes(name))
+    const item = [...document.querySelectorAll<HTMLElement>('.van-action-sheet__item')].find((e) =>
+      e.textContent?.includes(name),
+    )
     item!.click()
     await flushPromises()
   }
@@ -220,6 +230,9 @@ describe('the tank menu', () => {
   it('opens the firmware page with the device id', async () => {
     await openTank()
     await choose('检查固件升级')
-    expect(mounted!.top()).toEqual({ path: 'pages/intelligence/device/RX7A/settings/firmwareUpdate', query: { devId: TANK } })
+    expect(mounted!.top()).toEqual({
+      path: 'pages/intelligence/device/RX7A/settings/firmwareUpdate',
+      query: { devId: TANK },
+    })
   })
 })

@@ -24,7 +24,14 @@ const wifi = (over: Partial<Module> = {}): Module => ({
   upgradingDesc: '修复"连接"\\问题',
   ...over,
 })
-const mcu = (over: Partial<Module> = {}): Module => ({ type: 0, typeDesc: 'MCU', currentVersion: '2.0', version: '2.0', upgradeStatus: 0, ...over })
+const mcu = (over: Partial<Module> = {}): Module => ({
+  type: 0,
+  typeDesc: 'MCU',
+  currentVersion: '2.0',
+  version: '2.0',
+  upgradeStatus: 0,
+  ...over,
+})
 
 describe('versions and sizes', () => {
   it.each([
@@ -136,7 +143,9 @@ describe('an upgrade run', () => {
 
   it('ends as a success at 100 %, toasting once within 3 s', () => {
     const { state } = running()
-    expect(applyStatusReport(state, { status: '"UPGRADING"', progress: 100, firmwareType: 9 }, 0)).toEqual(['固件升级成功'])
+    expect(applyStatusReport(state, { status: '"UPGRADING"', progress: 100, firmwareType: 9 }, 0)).toEqual([
+      '固件升级成功',
+    ])
     expect(state.isUpgrading).toBe(false)
     expect(state.firmwareList[1].currentVersion).toBe('1.1.0')
     expect(applyStatusReport(state, { status: 3, firmwareType: 9 }, 2000)).toEqual([])

@@ -38,8 +38,16 @@ export function tempOption(buckets: (HourBucket | undefined)[], empty: boolean) 
     // a tank's water moves a few degrees a day: start the scale near the readings
     yAxis: { ...dashedY, scale: true },
     series: [
-      series('小时内最高水温曲线', '#F5793B', values((b) => b.high)),
-      series('小时内最低水温曲线', '#14B2B5', values((b) => b.low)),
+      series(
+        '小时内最高水温曲线',
+        '#F5793B',
+        values((b) => b.high),
+      ),
+      series(
+        '小时内最低水温曲线',
+        '#14B2B5',
+        values((b) => b.low),
+      ),
     ],
   }
 }

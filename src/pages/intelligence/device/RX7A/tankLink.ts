@@ -75,6 +75,10 @@ export function hasTimerGroup(res: unknown, category: string): boolean | null {
   const task = (res as { task?: unknown }).task
   if (!Array.isArray(task)) return false
   return task.some(
-    (g) => g && typeof g === 'object' && (g as { category?: unknown }).category === category && Array.isArray((g as { timerList?: unknown }).timerList),
+    (g) =>
+      g &&
+      typeof g === 'object' &&
+      (g as { category?: unknown }).category === category &&
+      Array.isArray((g as { timerList?: unknown }).timerList),
   )
 }

@@ -24,18 +24,27 @@ const reply = (dps: unknown) => ({ code: 0, result: JSON.stringify({ dps }) })
 describe('the local day window', () => {
   it('runs from local midnight to the last millisecond of the day, as decimal text', () => {
     const w = dayWindow(new Date(at('2024-05-10 15:30:00')))
-    expect(w).toEqual({ startTime: String(at('2024-05-10 00:00:00')), endTime: String(at('2024-05-10 00:00:00') + 86_400_000 - 1) })
+    expect(w).toEqual({
+      startTime: String(at('2024-05-10 00:00:00')),
+      endTime: String(at('2024-05-10 00:00:00') + 86_400_000 - 1),
+    })
   })
 
   it('counts seven days back over the turn of the year', () => {
     const days = lastSevenDays(new Date(at('2024-01-03 09:00:00')))
     expect(days.map((d) => `${d.getFullYear()}-${d.getMonth() + 1}-${d.getDate()}`)).toEqual([
-      '2023-12-28', '2023-12-29', '2023-12-30', '2023-12-31', '2024-1-1', '2024-1-2', '2024-1-3',
+      '2023-12-28',
+      '2023-12-29',
+      '2023-12-30',
+      '2023-12-31',
+      '2024-1-1',
+      '2024-1-2',
+      '2024-1-3',
     ])
     expect(dayWindow(days[0]).startTime).toBe(String(at('2023-12-28 00:00:00')))
   })
 
-  it('spans several days from the first day\'s midnight', () => {
+  it("spans several days from the first day's midnight", () => {
     const days = lastSevenDays(new Date(at('2024-05-10 15:30:00')))
     expect(dayWindow(days[0], days[6]).startTime).toBe(String(at('2024-05-04 00:00:00')))
   })
@@ -54,7 +63,7 @@ describe('reading a log callback', () => {
 })
 
 describe('hourly temperatures', () => {
-  it('keeps each local hour\'s highest and lowest; an hour without entries is a gap', () => {
+  it("keeps each local hour's highest and lowest; an hour without entries is a gap", () => {
     const buckets = hourBuckets([
       entry(129, '255', '2024-05-10 06:12:00'),
       entry(129, '248', '2024-05-10 06:40:00'),
@@ -88,7 +97,7 @@ describe('feeding results', () => {
     expect(c.byDay.get('2024-05-04')).toEqual({ ok: 1, fail: 0 })
   })
 
-  it('lists a day latest first, same-minute entries in the log\'s order', () => {
+  it("lists a day latest first, same-minute entries in the log's order", () => {
     const rows = feedRecords(log, new Date(at('2024-05-10 12:00:00')))
     expect(rows.map((r) => [r.title, r.desc, r.error])).toEqual([
       ['喂食成功', '18:00 1份', false],
@@ -98,7 +107,7 @@ describe('feeding results', () => {
     ])
   })
 
-  it('gives the main page today\'s successes, 0 for an empty or unreadable log, and null otherwise', () => {
+  it("gives the main page today's successes, 0 for an empty or unreadable log, and null otherwise", () => {
     expect(countTodayFeeds(reply(log))).toBe(4)
     expect(countTodayFeeds(reply([]))).toBe(0)
     expect(countTodayFeeds({ code: 0, result: 'x' })).toBe(0)
@@ -106,15 +115,18 @@ describe('feeding results', () => {
   })
 })
 
-describe('today\'s faults', () => {
+describe("today's faults", () => {
   const today = new Date(at('2024-05-10 12:00:00'))
 
   it('shows the no-data view for normal states and a reminder that is not raised', () => {
-    const r = faultRecords([entry(116, 'NORMAL', '2024-05-10 08:00:00'), entry(110, 'false', '2024-05-10 09:00:00')], today)
+    const r = faultRecords(
+      [entry(116, 'NORMAL', '2024-05-10 08:00:00'), entry(110, 'false', '2024-05-10 09:00:00')],
+      today,
+    )
     expect(r.kept).toBe(0)
   })
 
-  it('words each fault and keeps today\'s, latest first', () => {
+  it("words each fault and keeps today's, latest first", () => {
     const r = faultRecords(
       [
         entry(116, 'TEM_HIGH', '2024-05-10 07:00:00'),

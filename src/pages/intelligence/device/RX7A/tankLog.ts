@@ -204,7 +204,8 @@ export function isKeptFault(e: LogEntry): boolean {
 
 export function faultRecord(e: LogEntry): StepRecord {
   const time = entryTime(e)
-  if (e.dpId === DP.mediaReminder) return { title: '滤芯更换提醒', desc: `${time} 滤芯需要更换，请及时处理`, error: false, time }
+  if (e.dpId === DP.mediaReminder)
+    return { title: '滤芯更换提醒', desc: `${time} 滤芯需要更换，请及时处理`, error: false, time }
   if (e.dpId === DP.feederState) return { title: '喂食器异常', desc: `${time} 喂食超时，请及时检查`, error: true, time }
   const known = FAULT_TEXTS[e.dpId]?.[e.value]
   // a fault value the app has no words for still shows when it happened

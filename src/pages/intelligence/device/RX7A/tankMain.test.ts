@@ -6,7 +6,12 @@ import { mediaGauges, pickerLine } from './settings/media'
 describe('applying reported data points', () => {
   it('sets the shown values from a report, scaled, and tells when a feeding result came', () => {
     const view = initialTankView()
-    const fed = applyDps(view, parseDps('{"1":true,"5":"Mode6","101":true,"109":true,"114":"feeding","115":0,"116":"TEM_HIGH","129":263,"130":995,"131":5,"999":1}'))
+    const fed = applyDps(
+      view,
+      parseDps(
+        '{"1":true,"5":"Mode6","101":true,"109":true,"114":"feeding","115":0,"116":"TEM_HIGH","129":263,"130":995,"131":5,"999":1}',
+      ),
+    )
     expect(fed).toBe(true)
     expect(view).toMatchObject({
       lightSwitch: true,
@@ -45,16 +50,36 @@ describe('glow colours', () => {
   it('has five pairs for Mode6, one for the fixed custom colours and none for unknown effects', () => {
     const map = gradientMap({}, {})
     expect(glowList(map, 'Mode6')).toHaveLength(5)
-    expect(glowList(map, 'Custom1')).toEqual([[[255, 255, 255, 0.24], [255, 255, 255, 0]]])
-    expect(glowList(map, 'Custom2')).toEqual([[[255, 59, 18, 0.24], [255, 59, 18, 0]]])
+    expect(glowList(map, 'Custom1')).toEqual([
+      [
+        [255, 255, 255, 0.24],
+        [255, 255, 255, 0],
+      ],
+    ])
+    expect(glowList(map, 'Custom2')).toEqual([
+      [
+        [255, 59, 18, 0.24],
+        [255, 59, 18, 0],
+      ],
+    ])
     expect(glowList(map, '')).toEqual([])
     expect(glowList(map, 'toString')).toEqual([])
   })
 
   it('uses the saved custom colours, slot 1 from 0.4 and slot 2 from 0.24', () => {
     const map = gradientMap({ r: 1, g: 2, b: 3 }, { r: 4, g: 5, b: 6 })
-    expect(glowList(map, 'Custom1')).toEqual([[[1, 2, 3, 0.4], [1, 2, 3, 0]]])
-    expect(glowList(map, 'Custom2')).toEqual([[[4, 5, 6, 0.24], [4, 5, 6, 0]]])
+    expect(glowList(map, 'Custom1')).toEqual([
+      [
+        [1, 2, 3, 0.4],
+        [1, 2, 3, 0],
+      ],
+    ])
+    expect(glowList(map, 'Custom2')).toEqual([
+      [
+        [4, 5, 6, 0.24],
+        [4, 5, 6, 0],
+      ],
+    ])
   })
 })
 

@@ -92,7 +92,6 @@ export function tempSegment(alarm: string): number {
 export type Rgba = readonly [number, number, number, number]
 export type GlowPair = readonly [Rgba, Rgba]
 
-
 const pair = (top: Rgba, bottom: Rgba): GlowPair => [top, bottom]
 const fade = (r: number, g: number, b: number, a: number): GlowPair => pair([r, g, b, a], [r, g, b, 0])
 
@@ -100,7 +99,10 @@ function hasRgb(slot: CustomSlot | undefined): slot is Required<Pick<CustomSlot,
   return !!slot && ['r', 'g', 'b'].every((k) => typeof slot[k as 'r'] === 'number' && Number.isFinite(slot[k as 'r']))
 }
 
-export function gradientMap(custom1: CustomSlot | undefined, custom2: CustomSlot | undefined): Record<string, GlowPair[]> {
+export function gradientMap(
+  custom1: CustomSlot | undefined,
+  custom2: CustomSlot | undefined,
+): Record<string, GlowPair[]> {
   return {
     Mode1: [fade(255, 255, 255, 0.24)],
     Mode2: [fade(255, 210, 142, 0.4)],

@@ -9,8 +9,7 @@ const TIMER = 'pages/intelligence/device/socket3/settings/timer'
 const requests = recordRequests()
 let mounted: MountedPage | undefined
 
-const switches = () =>
-  mounted!.page.findAll('.van-switch').map((s) => s.attributes('aria-checked') === 'true')
+const switches = () => mounted!.page.findAll('.van-switch').map((s) => s.attributes('aria-checked') === 'true')
 
 beforeEach(() => {
   requests.clear()

@@ -7,7 +7,13 @@ import { fb } from '../feedbackTestKit'
 vi.mock('@/platform/feedback', async () => (await import('../feedbackTestKit')).fb)
 
 const PAGE = 'pages/intelligence/smartLinker/add/add'
-const SOCKET = { name: 'KT45 & Co?', deviceType: 'S15', resource: '/r.svg', smartConfigBg: '/bg.svg', smartTips: 'Hold the key' }
+const SOCKET = {
+  name: 'KT45 & Co?',
+  deviceType: 'S15',
+  resource: '/r.svg',
+  smartConfigBg: '/bg.svg',
+  smartTips: 'Hold the key',
+}
 const TANK = { ...SOCKET, name: 'Tank', deviceType: 'RX7-A' }
 let sim: SimulatorController
 const calls = (name: string) => sim.calls.filter((c) => c.name === name)
@@ -43,7 +49,11 @@ describe('method chooser', () => {
 
   it.each([
     [0, null, 'pages/intelligence/smartLinker/match/match'],
-    [-1, 'Location permission denied, unable to get your wifi information, please manually enable this permission', PAGE],
+    [
+      -1,
+      'Location permission denied, unable to get your wifi information, please manually enable this permission',
+      PAGE,
+    ],
     [-2, 'Please connect your phone to Wi-Fi before configuring network', PAGE],
   ] as const)('Wi-Fi check %i: %s', async (code, text, path) => {
     sim.state.wifiPermission = code
@@ -63,7 +73,11 @@ describe('method chooser', () => {
   it('tank: switches Bluetooth on, signs into the cloud with the account and opens the cloud scan', async () => {
     const m = await tapNext(TANK)
     expect(sim.state.bluetoothEnabled).toBe(true)
-    expect(calls('loginOrRegisterWithUid')[0].args).toEqual({ countryCode: '86', uid: expect.anything(), passwd: '13800138000' })
+    expect(calls('loginOrRegisterWithUid')[0].args).toEqual({
+      countryCode: '86',
+      uid: expect.anything(),
+      passwd: '13800138000',
+    })
     expect(m.top()).toEqual({ path: 'pages/intelligence/smartLinker/match/tuyaDevice', query: { homeId: '51234567' } })
   })
 

@@ -12,7 +12,13 @@ vi.mock('@/platform/feedback', async () => (await import('../feedbackTestKit')).
 
 const PAGE = 'pages/intelligence/smartLinker/match/configDevice'
 const MATCH = 'pages/intelligence/smartLinker/match/match'
-const ITEM = { uuid: 'sim-rx7a-uuid-0001', deviceType: 'RX7-A', address: '192.168.1.61', productId: 'simrx7a', img: 'x' }
+const ITEM = {
+  uuid: 'sim-rx7a-uuid-0001',
+  deviceType: 'RX7-A',
+  address: '192.168.1.61',
+  productId: 'simrx7a',
+  img: 'x',
+}
 const WIFI = { WiFiName: 'Home', password: 'secret' }
 const query = { homeId: '51234567', item: JSON.stringify(ITEM), data: JSON.stringify(WIFI) }
 let sim: SimulatorController
@@ -24,8 +30,14 @@ const dialogTitles = () => fb.showModal.mock.calls.map((c) => (c as unknown as [
 
 /** The Wi-Fi form beneath, the pairing page on top: the way the app reaches it. */
 async function openPairing(): Promise<Page> {
-  const m = await mountPage(MATCH, { type: 1, homeId: '51234567', data: JSON.stringify(ITEM) }, { pages: { [PAGE]: ConfigDevice } })
-  await open(`/${PAGE}?homeId=${query.homeId}&item=${encodeURIComponent(query.item)}&data=${encodeURIComponent(query.data)}`)
+  const m = await mountPage(
+    MATCH,
+    { type: 1, homeId: '51234567', data: JSON.stringify(ITEM) },
+    { pages: { [PAGE]: ConfigDevice } },
+  )
+  await open(
+    `/${PAGE}?homeId=${query.homeId}&item=${encodeURIComponent(query.item)}&data=${encodeURIComponent(query.data)}`,
+  )
   await settle()
   return m
 }
@@ -61,7 +73,9 @@ describe('cloud tank pairing', () => {
     sim.emit('configSuccess', { devId: 'simtank0001' })
     sim.emit('configSuccess', { devId: 'simtank0001' })
     await settle()
-    expect(bodies).toEqual([{ did: 'simtank0001', deviceNickname: 'Tenvik智能桌面鱼缸', deviceType: 'RX7-A', extra: '{}' }])
+    expect(bodies).toEqual([
+      { did: 'simtank0001', deviceNickname: 'Tenvik智能桌面鱼缸', deviceType: 'RX7-A', extra: '{}' },
+    ])
     expect(isBound('simtank0001')).toBe(true)
     expect(target(m)).toBe(100)
     expect(button(m, 'completed').text()).toBe('进入设备列表')

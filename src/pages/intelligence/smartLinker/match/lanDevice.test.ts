@@ -30,7 +30,11 @@ describe('LAN list', () => {
     sim.emit('device_info', { did: 'KT45A0C8E1F2', type: 'S15', pwd: 'x', ver: '1' })
     await settle()
     const rows = m.page.findAll('[data-test^="lan-"]')
-    expect(rows.map((r) => r.attributes('data-test'))).toEqual(['lan-KT45NEW00001', 'lan-FT01NEW00001', 'lan-KT45A0C8E1F2'])
+    expect(rows.map((r) => r.attributes('data-test'))).toEqual([
+      'lan-KT45NEW00001',
+      'lan-FT01NEW00001',
+      'lan-KT45A0C8E1F2',
+    ])
     expect(rows[0].text()).toContain('Not Added')
     expect(rows[0].find('img').attributes('src')).toBe('/demo/devices/socket.svg')
     expect(rows[2].text()).toContain('Added')

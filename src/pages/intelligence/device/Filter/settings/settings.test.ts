@@ -208,7 +208,8 @@ describe('a socket', () => {
   it('offers no delete on the first three; deleting the fourth of five sends the rest in order', async () => {
     await open('Socket', { outStateB: 2, obPer: PERIODS(5) }, 2)
     expect(mounted!.page.findAll('[data-test="delete"]')).toHaveLength(2)
-    for (const n of [1, 2, 3]) expect(mounted!.page.find(`[data-test="period-${n}"] [data-test="delete"]`).exists()).toBe(false)
+    for (const n of [1, 2, 3])
+      expect(mounted!.page.find(`[data-test="period-${n}"] [data-test="delete"]`).exists()).toBe(false)
     await mounted!.page.find('[data-test="period-4"] [data-test="delete"]').trigger('click')
     await flushPromises()
     const [sent] = controls() as Array<{ outStateB: number; ob_per: Array<{ week: number }> }>
@@ -219,7 +220,9 @@ describe('a socket', () => {
   it('adding while a manual mode shows switches the page to the timed mode it sends', async () => {
     await open('Socket', { outStateA: 1, oaPer: PERIODS(1) }, 1)
     await click('add')
-    expect(controls()).toEqual([{ outStateA: 2, oa_per: [expect.any(Object), { st: '000000', et: '000000', week: 0 }] }])
+    expect(controls()).toEqual([
+      { outStateA: 2, oa_per: [expect.any(Object), { st: '000000', et: '000000', week: 0 }] },
+    ])
     expect(text('mode')).toBe('Auto Mode')
     expect(mounted!.page.find('[data-test="periods"]').exists()).toBe(true)
   })

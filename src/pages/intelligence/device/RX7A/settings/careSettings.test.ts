@@ -18,8 +18,10 @@ async function openSettings(page: string, query: Record<string, string> = { devI
 }
 const el = (sel: string) => mounted!.page.find(`[data-test="${sel}"]`)
 const checked = (sel: string) => el(sel).attributes('aria-checked') === 'true'
-const published = () => sim.calls.filter((c) => c.name === 'publishDpsThingHome').map((c) => (c.args as { dps: string }).dps)
-const queries = () => sim.calls.filter((c) => c.name === 'getDeviceDpsThingHome').map((c) => (c.args as { dps: string }).dps)
+const published = () =>
+  sim.calls.filter((c) => c.name === 'publishDpsThingHome').map((c) => (c.args as { dps: string }).dps)
+const queries = () =>
+  sim.calls.filter((c) => c.name === 'getDeviceDpsThingHome').map((c) => (c.args as { dps: string }).dps)
 async function report(dps: Record<string, unknown>) {
   sim.emit('onDpUpdate', { devId: TANK, dpStr: JSON.stringify(dps) })
   await flushPromises()
@@ -79,7 +81,11 @@ describe('the feeding page', () => {
     ['no group', false, '未设置'],
   ])('with %s the timer row reads %j', async (_name, hasGroup, shown) => {
     if (hasGroup)
-      sim.tank.ensure(TANK).timers.set('feed', [{ timerId: '1', time: '08:00', loops: '1111111', value: '{}', remark: 'feed', open: true }])
+      sim.tank
+        .ensure(TANK)
+        .timers.set('feed', [
+          { timerId: '1', time: '08:00', loops: '1111111', value: '{}', remark: 'feed', open: true },
+        ])
     await openSettings('feedSetting')
     expect(el('feed-timers').text().replace('定时投喂', '')).toBe(shown)
     await tap('feed-timers')

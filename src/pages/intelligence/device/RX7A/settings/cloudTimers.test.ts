@@ -73,7 +73,9 @@ describe('timer list replies', () => {
   it('a feed group with an empty list is update mode without ids', () => {
     expect(parseFeedGroup([{ category: 'feed', timerList: [] }])).toEqual({ isEdit: true, ids: [], fields: null })
     expect(parseFeedGroup([{ category: 'pump', timerList: [] }]).isEdit).toBe(false)
-    const read = parseFeedGroup([{ category: 'feed', timerList: [timer({ timerId: 9, time: '07:30', loops: '0000000' })] }])
+    const read = parseFeedGroup([
+      { category: 'feed', timerList: [timer({ timerId: 9, time: '07:30', loops: '0000000' })] },
+    ])
     expect(read).toEqual({ isEdit: true, ids: [9], fields: { time: '07:30', repeat: 'customize', selectedDays: [] } })
   })
 

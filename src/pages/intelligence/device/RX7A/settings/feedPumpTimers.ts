@@ -38,7 +38,9 @@ export function parseFeedGroup(groups: TimerGroup[] | null): GroupState<{ time: 
   return { isEdit: true, ids: timerIds(group), fields }
 }
 
-export function parsePumpGroup(groups: TimerGroup[] | null): GroupState<{ startTime: string; endTime: string } & Schedule> {
+export function parsePumpGroup(
+  groups: TimerGroup[] | null,
+): GroupState<{ startTime: string; endTime: string } & Schedule> {
   const group = groups ? findGroup(groups, 'pump') : null
   if (!group) return { isEdit: false, ids: [], fields: null }
   const pair = startEndPair(timersOf(group))
@@ -85,8 +87,20 @@ export function pumpTimers(
 ): { start: TimerDraft; end: TimerDraft } {
   const loops = convertDaysToLoops(form.repeat, form.selectedDays)
   return {
-    start: { taskName: 'pump', devId, actions: { dps: { [DP.pump]: true }, time: form.startTime }, loops, aliasName: 'start' },
-    end: { taskName: 'pump', devId, actions: { dps: { [DP.pump]: false }, time: form.endTime }, loops, aliasName: 'end' },
+    start: {
+      taskName: 'pump',
+      devId,
+      actions: { dps: { [DP.pump]: true }, time: form.startTime },
+      loops,
+      aliasName: 'start',
+    },
+    end: {
+      taskName: 'pump',
+      devId,
+      actions: { dps: { [DP.pump]: false }, time: form.endTime },
+      loops,
+      aliasName: 'end',
+    },
   }
 }
 

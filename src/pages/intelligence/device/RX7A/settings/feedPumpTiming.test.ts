@@ -35,7 +35,10 @@ async function open(path: string) {
   await settle(sim)
 }
 
-useStepSimulator((s) => (sim = s), () => mounted)
+useStepSimulator(
+  (s) => (sim = s),
+  () => mounted,
+)
 
 describe('the feed timer editor', () => {
   it('creates the feed group with the cycle the tank reported', async () => {
@@ -85,7 +88,13 @@ describe('the feed timer editor', () => {
     await settle(sim)
     expect(lastToast()).toBe('更新成功')
     expect(callsOf(sim, 'editTimerThingHome')).toEqual([
-      { timerId: '41', devId: TANK, actions: { dps: { 111: true, 112: 1 }, time: '06:00' }, loops: '1000000', aliasName: 'feed' },
+      {
+        timerId: '41',
+        devId: TANK,
+        actions: { dps: { 111: true, 112: 1 }, time: '06:00' },
+        loops: '1000000',
+        aliasName: 'feed',
+      },
     ])
   })
 
@@ -190,7 +199,11 @@ describe('the pump timer editor', () => {
   it('updates by list order; a group without a pair opens empty in update mode', async () => {
     seed(sim, { pump: [timer('7', 'start', '22:00', '0111110'), timer('8', 'end', '07:00', '0111110')] })
     await open(PUMP)
-    expect([text('start-time'), text('end-time'), text('repeat-text')]).toEqual(['22:00', '07:00', '周一、周二、周三、周四、周五'])
+    expect([text('start-time'), text('end-time'), text('repeat-text')]).toEqual([
+      '22:00',
+      '07:00',
+      '周一、周二、周三、周四、周五',
+    ])
     await pickTime(1, '08:00')
     await find('save').trigger('click')
     await settle(sim)

@@ -104,7 +104,10 @@ export function isShown(slot: CustomSlot | undefined): boolean {
 /** The effects to choose from: the six fixed ones, then each custom slot that is shown. */
 export function effectChoices(custom1?: CustomSlot, custom2?: CustomSlot): FixedEffect[] {
   const list = FIXED_EFFECTS.map((e) => ({ ...e }))
-  for (const [code, slot] of [['Custom1', custom1], ['Custom2', custom2]] as const)
+  for (const [code, slot] of [
+    ['Custom1', custom1],
+    ['Custom2', custom2],
+  ] as const)
     if (slot && isShown(slot)) list.push({ code, name: String(slot.name ?? ''), swatch: slotSwatch(slotHex(slot)) })
   return list
 }

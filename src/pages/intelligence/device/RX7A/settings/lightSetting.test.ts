@@ -31,7 +31,10 @@ async function open(page: string, query: Record<string, string>) {
   await settle(sim)
 }
 
-useStepSimulator((s) => (sim = s), () => mounted)
+useStepSimulator(
+  (s) => (sim = s),
+  () => mounted,
+)
 
 describe('the light page', () => {
   it('shows a custom tile only when its slot is stored and enabled on the tank', async () => {
@@ -39,7 +42,15 @@ describe('the light page', () => {
     Object.assign(sim.tank.ensure(TANK).dps, { '102': true, '106': false, '5': 'Custom1', '2': 35 })
     await open('lightSetting', { devId: TANK })
     const tiles = mounted.page.findAll('[data-test^="tile-"]').map((t) => t.attributes('data-test'))
-    expect(tiles).toEqual(['tile-Mode1', 'tile-Mode2', 'tile-Mode3', 'tile-Mode4', 'tile-Mode5', 'tile-Mode6', 'tile-Custom1'])
+    expect(tiles).toEqual([
+      'tile-Mode1',
+      'tile-Mode2',
+      'tile-Mode3',
+      'tile-Mode4',
+      'tile-Mode5',
+      'tile-Mode6',
+      'tile-Custom1',
+    ])
     expect(find('tile-Custom1').text()).toBe('晚霞')
     expect(find('tile-Custom1').find('.effect-tile__check').exists()).toBe(true)
     expect(text('brightness')).toBe('35%')

@@ -33,7 +33,10 @@ describe('light rows from the timer list', () => {
         ],
       },
       { category: 'light-1', timerList: [t(20, 'start', '07:00', '1111111')] },
-      { category: 'light-3', timerList: [t(30, 'start', '07:00', '1111111', 'not json'), t(31, 'end', '08:00', '1111111')] },
+      {
+        category: 'light-3',
+        timerList: [t(30, 'start', '07:00', '1111111', 'not json'), t(31, 'end', '08:00', '1111111')],
+      },
       { category: 'light-4', timerList: 'x' },
     ]
     const rows = parseTimerData(task, {})
@@ -54,7 +57,12 @@ describe('light rows from the timer list', () => {
   })
 
   it('names a custom effect from its slot, and a deleted slot gives no name', () => {
-    const task = [{ category: 'light-1', timerList: [t(1, 'start', '08:00', '1111111', '{"5":"Custom2"}'), t(2, 'end', '09:00', '1111111')] }]
+    const task = [
+      {
+        category: 'light-1',
+        timerList: [t(1, 'start', '08:00', '1111111', '{"5":"Custom2"}'), t(2, 'end', '09:00', '1111111')],
+      },
+    ]
     expect(parseTimerData(task, { custom2: { name: '晚霞', show: true } })[0].effectName).toBe('晚霞')
     expect(parseTimerData(task, { custom2: { show: false } })[0].effectName).toBe('')
     expect(getEffectTypeName('Mode9')).toBe('')
@@ -75,12 +83,26 @@ describe('light rows from the timer list', () => {
 describe('the light editor', () => {
   it('reads an edit query back, days from the row, brightness 50 when unreadable', () => {
     const row = parseTimerData(
-      [{ category: 'light-1', timerList: [t(1, 'start', '08:00', '1000001', '{"5":"Mode1"}'), t(2, 'end', '09:00', '1000001')] }],
+      [
+        {
+          category: 'light-1',
+          timerList: [t(1, 'start', '08:00', '1000001', '{"5":"Mode1"}'), t(2, 'end', '09:00', '1000001')],
+        },
+      ],
       {},
     )[0]
     const query = editorQuery('DID', row)
     expect(Object.keys(query)).toEqual([
-      'did', 'taskName', 'startTime', 'endTime', 'effectType', 'brightness', 'repeat', 'selectedDays', 'startTimerId', 'endTimerId',
+      'did',
+      'taskName',
+      'startTime',
+      'endTime',
+      'effectType',
+      'brightness',
+      'repeat',
+      'selectedDays',
+      'startTimerId',
+      'endTimerId',
     ])
     const state = readEditorQuery(query)
     expect(state).toMatchObject({ did: 'DID', taskName: 'light-1', startTimerId: '1', endTimerId: '2' })
@@ -132,7 +154,11 @@ describe('the light editor', () => {
   })
 
   it('builds the start and end timers of one group with the same week text', () => {
-    const { start, end } = buildLightTimers(form({ repeat: 'customize', selectedDays: ['一'], brightness: 30 }), 'light-2', 'D')
+    const { start, end } = buildLightTimers(
+      form({ repeat: 'customize', selectedDays: ['一'], brightness: 30 }),
+      'light-2',
+      'D',
+    )
     expect(start).toEqual({
       taskName: 'light-2',
       devId: 'D',
@@ -140,7 +166,13 @@ describe('the light editor', () => {
       loops: '0100000',
       aliasName: 'start',
     })
-    expect(end).toEqual({ taskName: 'light-2', devId: 'D', actions: { dps: { 1: false }, time: '07:00' }, loops: '0100000', aliasName: 'end' })
+    expect(end).toEqual({
+      taskName: 'light-2',
+      devId: 'D',
+      actions: { dps: { 1: false }, time: '07:00' },
+      loops: '0100000',
+      aliasName: 'end',
+    })
   })
 })
 

@@ -194,7 +194,11 @@ export function validateForm(form: LightForm): string {
 }
 
 /** The start and end timers of a schedule, sharing group, device and week days. */
-export function buildLightTimers(form: LightForm, taskName: string, devId: string): { start: TimerDraft; end: TimerDraft } {
+export function buildLightTimers(
+  form: LightForm,
+  taskName: string,
+  devId: string,
+): { start: TimerDraft; end: TimerDraft } {
   const loops = convertDaysToLoops(form.repeat, form.selectedDays)
   return {
     start: {

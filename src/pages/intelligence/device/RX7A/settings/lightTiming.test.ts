@@ -41,7 +41,10 @@ async function openList() {
   await settle(sim)
 }
 
-useStepSimulator((s) => (sim = s), () => mounted)
+useStepSimulator(
+  (s) => (sim = s),
+  () => mounted,
+)
 
 describe('the light timer list', () => {
   it('shows one row per paired light group, the empty text without any', async () => {
@@ -112,7 +115,10 @@ describe('the light timer list', () => {
   it('adds under the next free name, and refuses an eleventh schedule', async () => {
     const pairs = (n: number) =>
       Object.fromEntries(
-        Array.from({ length: n }, (_, i) => [`light-${i === 2 ? 12 : i + 1}`, [start(`s${i}`, '08:00'), end(`e${i}`, '09:00')]]),
+        Array.from({ length: n }, (_, i) => [
+          `light-${i === 2 ? 12 : i + 1}`,
+          [start(`s${i}`, '08:00'), end(`e${i}`, '09:00')],
+        ]),
       )
     seed(sim, pairs(9))
     await openList()
@@ -188,7 +194,13 @@ describe('the light timer editor', () => {
   })
 
   it('keeps the button usable after a refused end timer, and the start timer stays', async () => {
-    await openEditor({ taskName: 'light-1', startTime: '08:00', endTime: '09:00', effectType: 'Mode1', repeat: '1111111' })
+    await openEditor({
+      taskName: 'light-1',
+      startTime: '08:00',
+      endTime: '09:00',
+      effectType: 'Mode1',
+      repeat: '1111111',
+    })
     // an edit query without ids saves as an add
     const real = getPlugin().addTimerThingHome
     vi.spyOn(getPlugin(), 'addTimerThingHome').mockImplementation(async (args, cb) =>
@@ -255,7 +267,15 @@ describe('the light timer editor', () => {
     const codes = [...document.querySelectorAll('[data-test^="effect-Mode"], [data-test^="effect-Custom"]')].map((e) =>
       e.getAttribute('data-test'),
     )
-    expect(codes).toEqual(['effect-Mode1', 'effect-Mode2', 'effect-Mode3', 'effect-Mode4', 'effect-Mode5', 'effect-Mode6', 'effect-Custom1'])
+    expect(codes).toEqual([
+      'effect-Mode1',
+      'effect-Mode2',
+      'effect-Mode3',
+      'effect-Mode4',
+      'effect-Mode5',
+      'effect-Mode6',
+      'effect-Custom1',
+    ])
     const swatch = document.querySelector('[data-test="effect-Custom1"] .effect-popup__swatch') as HTMLElement
     expect(swatch.getAttribute('style')).toContain('#ff0080')
   })

@@ -101,7 +101,11 @@ describe('the history pages', () => {
     await openSettings('weekTemp', { did: TANK })
     const first = calls('getOperateLogThingHome')[0].args as Record<string, string>
     expect(first).toMatchObject({ dpIds: '129', sortType: 'ASC', startTime: String(midnight.getTime()) })
-    expect([el('period').text(), el('period-high').text(), el('day-high').text()]).toEqual(['00:00 ~ 00:59', '25.5℃', '25.5℃'])
+    expect([el('period').text(), el('period-high').text(), el('day-high').text()]).toEqual([
+      '00:00 ~ 00:59',
+      '25.5℃',
+      '25.5℃',
+    ])
     await el('day-0').trigger('click')
     await flushPromises()
     expect(calls('getOperateLogThingHome')).toHaveLength(2)
@@ -119,7 +123,11 @@ describe('the history pages', () => {
     expect([el('period').text(), el('period-high').text()]).toEqual(['00:00 ~ 00:59', '0.0℃'])
     mounted!.page.findComponent({ name: 'TankChart' }).vm.$emit('tap', 6)
     await flushPromises()
-    expect([el('period').text(), el('period-high').text(), el('period-low').text()]).toEqual(['06:00 ~ 06:59', '25.5℃', '25.5℃'])
+    expect([el('period').text(), el('period-high').text(), el('period-low').text()]).toEqual([
+      '06:00 ~ 06:59',
+      '25.5℃',
+      '25.5℃',
+    ])
   })
 
   it('the feeding page counts the week and lists today', async () => {

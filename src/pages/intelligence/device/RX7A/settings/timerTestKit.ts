@@ -14,7 +14,10 @@ import { dialog } from '../../deviceTestKit'
 export const TANK = 'vdb2d1c6f0e8a7b5c4'
 
 /** Gives each test of the file a step simulator; the page it opened, spies and the simulator go after it. */
-export function useStepSimulator(installed: (sim: SimulatorController) => void, opened: () => MountedPage | undefined): void {
+export function useStepSimulator(
+  installed: (sim: SimulatorController) => void,
+  opened: () => MountedPage | undefined,
+): void {
   beforeEach(() => installed(installSimulator({ mode: 'step' })))
   afterEach(() => {
     opened()?.unmount()
