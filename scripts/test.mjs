@@ -87,7 +87,14 @@ function checkDemoBuild(dir) {
 // ---- steps ----
 const steps = [
   ['types', 'type check (vue-tsc)', () => run(bin('vue-tsc'), ['--noEmit', '-p', 'tsconfig.app.json'])],
-  ['lint', 'lint (eslint)', () => run(bin('eslint'), ['.'])],
+  [
+    'lint',
+    'lint (eslint, prettier)',
+    () => {
+      run(bin('eslint'), ['.'])
+      run(bin('prettier'), ['--check', '--log-level', 'warn', 'src', 'dev', 'e2e', 'scripts'])
+    },
+  ],
   [
     'unit',
     'unit and page tests (vitest)',
