@@ -47,6 +47,8 @@ describe('the KT45 smart socket', () => {
     await expect.poll(() => visible(page, 'temp').textContent()).toMatch(/^\d+(\.\d)?℃$/)
     expect(await visible(page, 'mode-name').textContent()).toBe('Timer Mode')
     await shot(page, 'socket panel')
+    const heroTop = () => page.locator('.device-hero:visible').evaluate((e) => e.getBoundingClientRect().top)
+    const firstHeroTop = await heroTop()
 
     // timer mode: the periods in local time
     await visible(page, 'mode-detail').click()
@@ -83,6 +85,8 @@ describe('the KT45 smart socket', () => {
     await backToMain(page)
     // the device took the mode and the next status shows it
     await expect.poll(() => visible(page, 'mode-name').textContent(), { timeout: 8000 }).toBe('Interval Mode')
+    // the bar's room is kept while the page was covered
+    expect(await heroTop()).toBe(firstHeroTop)
 
     // temperature mode: its own page with the set point, the alarm limits and the chart
     await visible(page, 'mode-4').click()

@@ -109,14 +109,14 @@ describe('the cloud tank', () => {
     await on(page, OTHERS, '[data-test="gauge-1"]').click()
     const DETAIL = `${SETTINGS}consumablesDetail`
     await expect
-      .poll(() => on(page, DETAIL, '[data-test="days"]').textContent(), { timeout: 5000 })
+      .poll(() => on(page, DETAIL, '[data-test="days"]').innerText(), { timeout: 5000 })
       .toBe('剩余可用天数约44天')
     await page.waitForTimeout(900)
     await shot(page, 'filter medium detail')
     await on(page, DETAIL, '[data-test="reset"]').click()
     await page.locator('.van-dialog:visible .van-dialog__confirm').click()
     await expect
-      .poll(() => on(page, DETAIL, '[data-test="days"]').textContent(), { timeout: 5000 })
+      .poll(() => on(page, DETAIL, '[data-test="days"]').innerText(), { timeout: 5000 })
       .toBe('剩余可用天数约60天')
   })
 

@@ -4,6 +4,27 @@ import { server } from '@dev/cloud/node'
 import { clearFaults } from '@dev/cloud/kit'
 import { resetWorld } from '@dev/cloud/world'
 
+// Timers still pending when a file ends would run after its page environment is gone (Vant
+// measures bars and popups 100 to 300 ms after they mount, delayed replies wait longer) and fail
+// the run from outside any test; they are kept here and cancelled when the file ends.
+type Timers = { realSetTimeout: typeof setTimeout; pending: Set<ReturnType<typeof setTimeout>> }
+const KEY = Symbol.for('tenvik.test.timers')
+const holder = globalThis as typeof globalThis & { [KEY]?: Timers }
+if (!holder[KEY]) {
+  const timers: Timers = { realSetTimeout: globalThis.setTimeout, pending: new Set() }
+  holder[KEY] = timers
+  const tracked = (handler: (...args: unknown[]) => void, ms?: number, ...args: unknown[]) => {
+    const handle = timers.realSetTimeout(() => {
+      timers.pending.delete(handle)
+      handler(...args)
+    }, ms)
+    timers.pending.add(handle)
+    return handle
+  }
+  globalThis.setTimeout = Object.assign(tracked, timers.realSetTimeout) as typeof setTimeout
+}
+const timers = holder[KEY]!
+
 beforeAll(() => server.listen({ onUnhandledRequest: 'error' }))
 
 afterEach(() => {
@@ -15,8 +36,9 @@ afterEach(() => {
 
 afterAll(async () => {
   server.close()
-  // Vant measures popups with a safe area 100, 200 and 300 ms after they mount; let those timers
-  // run while the page environment still exists, or they fail the run after the file has finished
   vi.useRealTimers()
-  await new Promise((resolve) => setTimeout(resolve, 400))
+  // let the short measuring timers run while the page environment still exists, then drop the rest
+  await new Promise((resolve) => timers.realSetTimeout(resolve, 400))
+  for (const handle of timers.pending) clearTimeout(handle)
+  timers.pending.clear()
 })
