@@ -190,6 +190,12 @@ export async function shot(page: Page, name: string): Promise<string> {
   journey.shots++
   const file = join(artifacts, journey.name, `${String(journey.shots).padStart(2, '0')}-${slug(name)}.png`)
   mkdirSync(dirname(file), { recursive: true })
+  // a sheet or dialog still sliding in would be caught half-way (or not yet drawn)
+  await page
+    .waitForFunction(() => !document.querySelector('[class*="-enter-active"], [class*="-leave-active"]'), undefined, {
+      timeout: 2000,
+    })
+    .catch(() => undefined)
   await page.screenshot({ path: file, animations: 'disabled', caret: 'hide' })
   assertNoPageErrors(page)
   return file
