@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { DeviceExtra } from '@/api/types'
-import { readAlarm, setAlarmLimit, setAlarmSwitch, type AlarmSettings } from './alarmSettings'
+import { readAlarm, setAlarmLimit, setAlarmSwitch, useReadingAlarm, type AlarmSettings } from './alarmSettings'
 
 const base: AlarmSettings = { on: false, high: 8, low: 3 }
 
@@ -52,5 +52,16 @@ describe('changing an alarm', () => {
     expect(calls[0].keys).toEqual({ temp_on: 1 })
     calls[0].refuse()
     expect(alarm.on).toBe(false)
+  })
+})
+
+describe('the alarm of a page', () => {
+  it('starts from its own copy of the defaults, so a change never reaches the next page opened', async () => {
+    const kept = () => Promise.resolve(true)
+    const first = useReadingAlarm('ph', base, kept)
+    await first.setLimit('high', 12)
+    first.read({ ph_on: 1 } as DeviceExtra)
+    expect(first.settings).toEqual({ on: true, high: 12, low: 3 })
+    expect(useReadingAlarm('ph', base, kept).settings).toEqual({ on: false, high: 8, low: 3 })
   })
 })

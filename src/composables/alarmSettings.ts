@@ -1,5 +1,6 @@
 // The app-side alarms of a reading, kept in the device's `DeviceExtra`: a switch and a high and a low
 // limit in whole units (temperatures travel in tenths, pH in hundredths).
+import { reactive } from 'vue'
 import type { DeviceExtra } from '@/api/types'
 import { hasKey } from './devicePanel'
 import { toHundredths, toTenths, wholeFromHundredths, wholeFromTenths } from './deviceUnits'
@@ -57,3 +58,21 @@ export function setAlarmSwitch(
     if (alarm.on === on) alarm.on = !on
   })
 }
+
+/**
+ * The alarm of one reading on a page: shown with `initial` until the stored one is read, each change
+ * stored through `write` and put back when it was not kept.
+ */
+export function useReadingAlarm(kind: AlarmKind, initial: AlarmSettings, write: AlarmWrite) {
+  const settings = reactive({ ...initial })
+  return {
+    kind,
+    settings,
+    /** a key the record lacks keeps what shows */
+    read: (extra: DeviceExtra | null) => Object.assign(settings, readAlarm(kind, extra, settings)),
+    setLimit: (which: AlarmLimit, value: number) => setAlarmLimit(settings, kind, which, value, write),
+    setSwitch: (on: boolean) => setAlarmSwitch(settings, kind, on, write),
+  }
+}
+
+export type ReadingAlarm = ReturnType<typeof useReadingAlarm>

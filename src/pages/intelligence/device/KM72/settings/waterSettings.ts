@@ -1,6 +1,6 @@
 // What the KM72's settings pages share: the status handed over by the main page and, on the
 // temperature and pH pages, the alarm settings kept with the device record.
-import { reactive, type Ref } from 'vue'
+import type { Ref } from 'vue'
 import { getUserDeviceDetail } from '@/api/device'
 import { parseDeviceExtra } from '@/api/deviceExtra'
 import type { DeviceExtra } from '@/api/types'
@@ -9,15 +9,7 @@ import { i18n } from '@/locale'
 import { log } from '@/platform/log'
 import { toast } from '@/platform/feedback'
 import type { Km72Status } from '../km72Status'
-import {
-  readAlarm,
-  setAlarmLimit,
-  setAlarmSwitch,
-  type AlarmKind,
-  type AlarmLimit,
-  type AlarmSettings,
-  type AlarmWrite,
-} from '@/composables/alarmSettings'
+import { useReadingAlarm, type AlarmKind, type AlarmSettings } from '@/composables/alarmSettings'
 
 /** The status the main page handed over; null, once said, when it cannot be read (the page keeps its defaults). */
 export function readHandedStatus(query: Record<string, string> | undefined, page: string) {
@@ -41,28 +33,16 @@ export async function loadDeviceExtra(did: string): Promise<DeviceExtra | null> 
   }
 }
 
-/** The temperature alarm as stored; absent keys give switch on, limits 0. */
-export function readTempAlarm(extra: DeviceExtra | null, base: AlarmSettings = { on: true, high: 0, low: 0 }) {
-  return readAlarm('temp', extra, base)
+/** Before the device record is read: the temperature alarm on at 0 and 0, the pH alarm off at 8 and 3. */
+const ALARM_DEFAULTS: Record<AlarmKind, AlarmSettings> = {
+  temp: { on: true, high: 0, low: 0 },
+  ph: { on: false, high: 8, low: 3 },
 }
 
-/** The pH alarm as stored; absent keys give switch off, high 8, low 3. */
-export function readPhAlarm(extra: DeviceExtra | null, base: AlarmSettings = { on: false, high: 8, low: 3 }) {
-  return readAlarm('ph', extra, base)
-}
-
-/**
- * The alarm of one reading on its settings page: shown with the defaults until the device record has
- * been read, each change stored with the record and put back when it was not kept.
- */
+/** The alarm of one reading on its settings page, kept with the device record. */
 export function useWaterAlarm(kind: AlarmKind, did: Ref<string>) {
-  const settings = reactive(kind === 'ph' ? readPhAlarm(null) : readTempAlarm(null))
-  const write: AlarmWrite = (keys, rollback) => writeDeviceExtra(did.value, keys, rollback)
-  return {
-    settings,
-    /** reads the stored alarm; a key the record lacks keeps what shows */
-    load: async (id: string) => Object.assign(settings, readAlarm(kind, await loadDeviceExtra(id), settings)),
-    setLimit: (which: AlarmLimit, value: number) => setAlarmLimit(settings, kind, which, value, write),
-    setSwitch: (on: boolean) => setAlarmSwitch(settings, kind, on, write),
-  }
+  const alarm = useReadingAlarm(kind, ALARM_DEFAULTS[kind], (keys, rollback) =>
+    writeDeviceExtra(did.value, keys, rollback),
+  )
+  return { ...alarm, load: async (id: string) => alarm.read(await loadDeviceExtra(id)) }
 }
