@@ -8,6 +8,7 @@ import {
   manualFeed,
   readSlots,
   slotTimeToLocal,
+  useHandFeeding,
 } from './feeding'
 
 const zone = process.env.TZ
@@ -66,5 +67,41 @@ describe('the hand-feeding button', () => {
     expect(manualFeed(ws, send, 'busy')).toBe(false)
     expect(send).toHaveBeenCalledTimes(1)
     expect(send).toHaveBeenCalledWith({ ws: 1 })
+  })
+})
+
+describe('the hand feeding of a feeder page', () => {
+  const hand = (send = vi.fn()) =>
+    useHandFeeding({
+      send,
+      prompt: (fcd, ws) => feedingPrompt(fcd, ws, FIXED_PROMPT),
+      button: () => ({ idle: 'Feed', busy: 'Feeding' }),
+      busyText: () => 'busy',
+    })
+
+  it.each([
+    [1, true],
+    ['1', true],
+    [2, false],
+    [undefined, false],
+    ['x', false],
+  ])('a status with ws %o shows feeding: %s', (ws, feeding) => {
+    const h = hand()
+    h.showFeeding({ ws: ws as number, fcd: 3725 })
+    expect(h.feeding.value).toBe(feeding)
+    expect(h.buttonLabel.value).toBe(feeding ? 'Feeding' : 'Feed')
+  })
+
+  it('a tap feeds at once; settings and a second tap wait while it feeds', () => {
+    const send = vi.fn()
+    const h = hand(send)
+    h.showFeeding({ ws: 0, fcd: 3725 })
+    expect(h.prompt.value).toBe('设备将在1小时2分钟5秒后喂食')
+    expect(h.whileFeeding('wait')).toBe(false)
+    expect(h.feed()).toBe(true)
+    expect(h.prompt.value).toBe('设备正在喂食中')
+    expect(h.feed()).toBe(false)
+    expect(h.whileFeeding('wait')).toBe(true)
+    expect(send.mock.calls).toEqual([[{ ws: 1 }]])
   })
 })

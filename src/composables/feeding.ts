@@ -1,6 +1,6 @@
 // What the feeders share: the countdown to the next feeding, slot times (UTC "HHMM" on the wire,
 // local "HH:mm" on the screen) and the slot lists their statuses carry.
-import type { Ref } from 'vue'
+import { computed, ref, type ComputedRef, type Ref } from 'vue'
 import { toast } from '@/platform/feedback'
 import { wireNumber } from './deviceUnits'
 import { localToWire, wireToLocal } from './deviceSchedule'
@@ -105,6 +105,63 @@ export function manualFeed(ws: Ref<number>, send: (command: { ws: 1 }) => unknow
   ws.value = 1
   void send({ ws: 1 })
   return true
+}
+
+/** The hand-feeding fields of a feeder status: `ws` 1 while it feeds, `fcd` seconds to the next feeding. */
+export type HandFeedingStatus = { ws?: number; fcd?: number }
+
+export type HandFeedingOptions = {
+  /** sends the feeding command, `ws` 1 */
+  send: (command: { ws: 1 }) => unknown
+  /** the prompt above the picture, in the page's own words */
+  prompt: (fcd: unknown, ws: number) => string
+  /** the button's words, idle and while feeding; read when shown, so they follow the language */
+  button: () => { idle: string; busy: string }
+  /** the toast of a tap while the device feeds */
+  busyText: () => string
+}
+
+export type HandFeeding = {
+  ws: Ref<number>
+  fcd: Ref<unknown>
+  feeding: ComputedRef<boolean>
+  prompt: ComputedRef<string>
+  buttonLabel: ComputedRef<string>
+  /** copies `ws` (anything but 1 counts as idle) and `fcd` from a status */
+  showFeeding: (status: HandFeedingStatus) => void
+  /** true, with the toast, while the device feeds: settings wait until it is done */
+  whileFeeding: (text: string) => boolean
+  /** the button's tap; whether the command went out */
+  feed: () => boolean
+}
+
+/** The feeders' hand feeding: its status fields, prompt, button and command; a page passes its words. */
+export function useHandFeeding(options: HandFeedingOptions): HandFeeding {
+  const ws = ref(0)
+  const fcd = ref<unknown>(-1)
+  const feeding = computed(() => ws.value === 1)
+  const prompt = computed(() => options.prompt(fcd.value, ws.value))
+  const buttonLabel = computed(() => {
+    const words = options.button()
+    return feeding.value ? words.busy : words.idle
+  })
+
+  function showFeeding(status: HandFeedingStatus): void {
+    ws.value = wireNumber(status.ws) === 1 ? 1 : 0
+    fcd.value = status.fcd
+  }
+
+  function whileFeeding(text: string): boolean {
+    if (!feeding.value) return false
+    toast(text)
+    return true
+  }
+
+  function feed(): boolean {
+    return manualFeed(ws, options.send, options.busyText())
+  }
+
+  return { ws, fcd, feeding, prompt, buttonLabel, showFeeding, whileFeeding, feed }
 }
 
 /**
