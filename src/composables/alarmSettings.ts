@@ -1,6 +1,6 @@
 // The app-side alarms of a reading, kept in the device's `DeviceExtra`: a switch and a high and a low
 // limit in whole units (temperatures travel in tenths, pH in hundredths).
-import { reactive } from 'vue'
+import { computed, reactive, shallowRef } from 'vue'
 import type { DeviceExtra } from '@/api/types'
 import { hasKey } from './devicePanel'
 import { toHundredths, toTenths, wholeFromHundredths, wholeFromTenths } from './deviceUnits'
@@ -76,3 +76,43 @@ export function useReadingAlarm(kind: AlarmKind, initial: AlarmSettings, write: 
 }
 
 export type ReadingAlarm = ReturnType<typeof useReadingAlarm>
+
+/** A value beside the alarm that the same picker sets, such as a heater's set temperature. */
+export type SetPoint = { value: () => number | null; set: (value: number) => void }
+
+/**
+ * A page's one value picker for the limits of its alarms and, where it has one, its set point: it opens
+ * at the value shown, and a confirmed limit is stored through its alarm.
+ */
+export function useAlarmPicker(setPoint?: SetPoint) {
+  const target = shallowRef<{ alarm: ReadingAlarm; which: AlarmLimit } | 'set' | null>(null)
+  /** what the picker sheet binds */
+  const sheet = reactive({
+    show: false,
+    value: 1 as number | null,
+    kind: computed<AlarmKind>(() => (target.value && target.value !== 'set' ? target.value.alarm.kind : 'temp')),
+  })
+
+  function open(to: NonNullable<typeof target.value>, current: number | null) {
+    target.value = to
+    sheet.value = current
+    sheet.show = true
+  }
+
+  return {
+    sheet,
+    openLimit: (alarm: ReadingAlarm, which: AlarmLimit) => open({ alarm, which }, alarm.settings[which]),
+    openSetPoint: () => open('set', setPoint?.value() ?? null),
+    confirm(picked: number) {
+      sheet.show = false
+      const to = target.value
+      if (to === 'set') setPoint?.set(picked)
+      else if (to) void to.alarm.setLimit(to.which, picked)
+    },
+    cancel() {
+      target.value = null
+      sheet.value = 1
+      sheet.show = false
+    },
+  }
+}
