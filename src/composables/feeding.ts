@@ -2,7 +2,7 @@
 // local "HH:mm" on the screen) and the slot lists their statuses carry.
 import { computed, ref, type ComputedRef, type Ref } from 'vue'
 import { toast } from '@/platform/feedback'
-import { wireNumber } from './deviceUnits'
+import { bit, wireNumber } from './deviceUnits'
 import { localToWire, wireToLocal } from './deviceSchedule'
 import { parseStatusList } from './statusList'
 
@@ -162,6 +162,24 @@ export function useHandFeeding(options: HandFeedingOptions): HandFeeding {
   }
 
   return { ws, fcd, feeding, prompt, buttonLabel, showFeeding, whileFeeding, feed }
+}
+
+/** The feeders' one push switch: bit 0 of `pushCfg`, sent as `push_cfg` 0 or 1. */
+export function useFeedingPush(send: (command: { push_cfg: 0 | 1 }) => unknown): {
+  pushOn: Ref<boolean>
+  showPush: (status: { pushCfg?: number }) => void
+  changePush: (on: boolean) => void
+} {
+  const pushOn = ref(false)
+  return {
+    pushOn,
+    showPush(status) {
+      pushOn.value = bit(status.pushCfg, 0) === 1
+    },
+    changePush(on) {
+      void send({ push_cfg: on ? 1 : 0 })
+    },
+  }
 }
 
 /**
