@@ -5,6 +5,7 @@ import { toast } from '@/platform/feedback'
 import { bit, wireNumber } from './deviceUnits'
 import { localToWire, wireToLocal } from './deviceSchedule'
 import { parseStatusList } from './statusList'
+import type { SlotRowBase } from './slotEditor'
 
 /** Whole hours (not capped at 24), minutes and seconds of a countdown; a negative or odd value counts as 0. */
 export function formatSecondsToHMS(raw: unknown): { h: number; m: number; s: number } {
@@ -67,6 +68,19 @@ export function positionName(n: number, ending: '次喂食' | '次投食' = '次
 /** Whether a slot's switch is on (`en` 1). */
 export function slotOn(slot: WireSlot | undefined): boolean {
   return Number(slot?.en) === 1
+}
+
+/**
+ * A slot's switch and time as shown: the local "HH:mm" ("-" when the device's time can't be read) and
+ * the device's own text, sent back unchanged while the time isn't edited.
+ */
+export type SlotTime = { en: boolean; time: string; raw: string | null }
+
+/** A feeding slot as a row of a slot editor. */
+export type FeedingRow = SlotRowBase & SlotTime
+
+export function slotTime(slot: WireSlot): SlotTime {
+  return { en: slotOn(slot), time: slotTimeToLocal(slot.t), raw: slotTimeText(slot.t) }
 }
 
 /** A whole count of a slot within a range; the default when missing or outside. */

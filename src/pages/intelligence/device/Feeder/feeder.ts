@@ -5,9 +5,8 @@ import {
   positionName,
   rowTime,
   readSlots,
-  slotOn,
-  slotTimeText,
-  slotTimeToLocal,
+  slotTime,
+  type FeedingRow,
 } from '@/composables/feeding'
 
 export const FEEDER_MODES = [0, 8, 12, 24] as const
@@ -17,26 +16,13 @@ export function feederPrompt(fcd: unknown, ws: number): string {
   return feedingPrompt(fcd, ws, FIXED_PROMPT)
 }
 
-export type FeederRow = {
-  id: number
-  name: string
-  en: boolean
-  /** local "HH:mm", or "-" when the device's time couldn't be read */
-  time: string
-  /** the device's own time, sent back unchanged while the row's time isn't edited */
-  raw: string | null
-}
+export type FeederRow = FeedingRow
 
 export function feederRows(fp: unknown): { rows: Omit<FeederRow, 'id'>[]; unreadable: boolean } {
   const { slots, unreadable } = readSlots(fp, MAX_SLOTS)
   return {
     unreadable,
-    rows: slots.map((s, i) => ({
-      name: positionName(i + 1),
-      en: slotOn(s),
-      time: slotTimeToLocal(s.t),
-      raw: slotTimeText(s.t),
-    })),
+    rows: slots.map((s, i) => ({ name: positionName(i + 1), ...slotTime(s) })),
   }
 }
 

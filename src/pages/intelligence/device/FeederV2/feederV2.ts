@@ -4,23 +4,17 @@ import {
   readSlots,
   rowTime,
   slotCount,
-  slotOn,
-  slotTimeText,
-  slotTimeToLocal,
+  slotTime,
   formatSecondsToHMS,
   noFeedingScheduled,
+  type FeedingRow,
 } from '@/composables/feeding'
 
 export const MAX_SLOTS = 10
 export const KEEP_FIRST = 3
 export const SECONDS = Array.from({ length: 21 }, (_, i) => i)
 
-export type PondRow = {
-  id: number
-  name: string
-  en: boolean
-  time: string
-  raw: string | null
+export type PondRow = FeedingRow & {
   /** feeding time in seconds, 0 to 20 */
   c: number
 }
@@ -48,9 +42,7 @@ export function pondRows(fp: unknown): { rows: Omit<PondRow, 'id'>[]; unreadable
     unreadable,
     rows: slots.map((s, i) => ({
       name: positionName(i + 1, '次投食'),
-      en: slotOn(s),
-      time: slotTimeToLocal(s.t),
-      raw: slotTimeText(s.t),
+      ...slotTime(s),
       c: slotCount(s.c, 0, 20, 0),
     })),
   }

@@ -1,22 +1,15 @@
 // The PetFeederKLV keeps five daily slots; any change sends all five, one portion each.
-import { readSlots, rowTime, slotOn, slotTimeText, slotTimeToLocal } from '@/composables/feeding'
+import { readSlots, rowTime, slotTime, type SlotTime } from '@/composables/feeding'
 
 export const SLOT_COUNT = 5
 
-export type KlvSlot = { en: boolean; time: string; raw: string | null }
+export type KlvSlot = SlotTime
 
 /** Five slots from a status; a slot a shorter list lacks shows off at 00:00 UTC and is sent so. */
 export function klvSlots(fp: unknown): { slots: KlvSlot[]; unreadable: boolean } {
   const { slots, unreadable } = readSlots(fp, SLOT_COUNT)
   const out: KlvSlot[] = []
-  for (let i = 0; i < SLOT_COUNT; i++) {
-    const s = slots[i]
-    out.push(
-      s
-        ? { en: slotOn(s), time: slotTimeToLocal(s.t), raw: slotTimeText(s.t) }
-        : { en: false, time: slotTimeToLocal('0000'), raw: '0000' },
-    )
-  }
+  for (let i = 0; i < SLOT_COUNT; i++) out.push(slotTime(slots[i] ?? { t: '0000' }))
   return { slots: out, unreadable }
 }
 

@@ -1,26 +1,13 @@
 // The PetFeederKLV3 feeding plan: up to ten named slots with portions and a reminder song. The plan
 // travels as a bare list, apart from the commands; the names come back keyed by slot number.
 import { parseStatusList } from '@/composables/statusList'
-import {
-  positionName,
-  readSlots,
-  rowTime,
-  slotCount,
-  slotOn,
-  slotTimeText,
-  slotTimeToLocal,
-} from '@/composables/feeding'
+import { positionName, readSlots, rowTime, slotCount, slotTime, type FeedingRow } from '@/composables/feeding'
 import { bit } from '@/composables/deviceUnits'
 
 export const MAX_ROWS = 10
 export const KEEP_FIRST = 3
 
-export type PlanRow = {
-  id: number
-  name: string
-  en: boolean
-  time: string
-  raw: string | null
+export type PlanRow = FeedingRow & {
   music: boolean
   cnt: number
   song: number
@@ -51,9 +38,7 @@ export function planRows(status: Record<string, unknown> | null): {
       const a = slotCount(s.a, 0, 3, 0)
       return {
         name: names.get(i + 1) ?? positionName(i + 1),
-        en: slotOn(s),
-        time: slotTimeToLocal(s.t),
-        raw: slotTimeText(s.t),
+        ...slotTime(s),
         music: a !== 0,
         song: a === 0 ? 1 : a,
         cnt: slotCount(s.cnt, 1, 3, 1),
