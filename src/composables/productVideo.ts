@@ -11,25 +11,35 @@ export function useProductVideo() {
   const src = ref('')
   const cover = ref('')
   const title = ref('')
+  // the detail did not come or held nothing to play: the page says so instead of staying black
+  const unavailable = ref(false)
 
   function playbackFailed(): void {
     toast(t('videoPlay.videoError'))
   }
 
   async function load(id: string): Promise<void> {
-    if (!id) return playbackFailed()
+    unavailable.value = false
+    if (!id) {
+      unavailable.value = true
+      return playbackFailed()
+    }
     let data
     try {
       data = (await videoDetail(id))?.data
     } catch {
+      unavailable.value = true
       return // the HTTP client has said why
     }
     src.value = text(data?.content).trim()
     cover.value = text(data?.mainImg)
     title.value = text(data?.title)
     // nothing to play: the player would stay black without a word
-    if (!src.value) playbackFailed()
+    if (!src.value) {
+      unavailable.value = true
+      playbackFailed()
+    }
   }
 
-  return { src, cover, title, load, playbackFailed }
+  return { src, cover, title, unavailable, load, playbackFailed }
 }
