@@ -5,6 +5,7 @@ import { recordAsked, settle } from '@/test/askedTestKit'
 import { setAppLocale } from '@/locale'
 import { storage } from '@/platform/storage'
 import { server } from '@dev/cloud/node'
+import { setFault } from '@dev/cloud/kit'
 import { tokenFor } from '@dev/cloud/world'
 import { collectType, starIcon, useComments, type FeedComment } from './videoDetail'
 
@@ -47,6 +48,17 @@ describe('video detail', () => {
     await settle()
     const after = Number((await (await fetch('https://api.tenvik.example/video/record/app/702')).json()).data.playCnt)
     expect(after).toBe(before + 1)
+  })
+
+  it.each([
+    ['its detail fails', { id: 702 }, () => setFault('/video/record/app/:id', { network: true })],
+    ['it has no id', {}, () => undefined],
+  ])('says the video cannot be played when %s, instead of a black screen', async (_, query, fault) => {
+    fault()
+    const p = await mountPage(DETAIL, query)
+    await settle()
+    expect(p.page.find('[data-test="player"]').exists()).toBe(false)
+    expect(p.page.find('[data-test="unavailable"]').text()).toBe('Video playback failed')
   })
 
   it('signed out: like and collect ask for a login; later leaves the page as it was', async () => {
