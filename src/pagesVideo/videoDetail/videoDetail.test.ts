@@ -50,7 +50,7 @@ describe('video detail', () => {
     expect(after).toBe(before + 1)
   })
 
-  it.each([
+  it.each<[string, Record<string, number>, () => void]>([
     ['its detail fails', { id: 702 }, () => setFault('/video/record/app/:id', { network: true })],
     ['it has no id', {}, () => undefined],
   ])('says the video cannot be played when %s, instead of a black screen', async (_, query, fault) => {
