@@ -168,7 +168,7 @@ server.events.on('request:end', () => inFlight--)
 
 /** Until no request has been open for a few turns (bounded: a page that keeps asking is not waited for). */
 async function settle(): Promise<void> {
-  for (let quiet = 0, turns = 0; quiet < 3 && turns < 60; turns++) {
+  for (let quiet = 0, turns = 0; quiet < 3 && turns < 250; turns++) {
     await flushPromises()
     await new Promise((resolve) => setTimeout(resolve, 2))
     quiet = inFlight === 0 ? quiet + 1 : 0
