@@ -3,6 +3,9 @@
 // and the light timers.
 import { getUserDeviceDetail } from '@/api/device'
 import { parseDeviceExtra } from '@/api/deviceExtra'
+import { BAD_QUERY_KEY } from '@/composables/devicePanel'
+import { i18n } from '@/locale'
+import { toast } from '@/platform/feedback'
 import { DP, type DpObject } from '../dataPoints'
 
 export type SlotKey = 'light_custom_1' | 'light_custom_2'
@@ -88,6 +91,10 @@ export function readSlots(extraText: unknown): { slots: Partial<Record<SlotKey, 
 
 /** The slots stored with the device; null when its detail could not be read (a rejection has had its toast). */
 export async function fetchSlots(did: string): Promise<Partial<Record<SlotKey, CustomSlot>> | null> {
+  if (!did) {
+    toast(i18n.global.t(BAD_QUERY_KEY))
+    return null
+  }
   try {
     const reply = await getUserDeviceDetail(did)
     if (reply.code !== 200 || !reply.data) return null

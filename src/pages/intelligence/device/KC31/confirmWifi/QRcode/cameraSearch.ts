@@ -4,6 +4,8 @@
 import { reactive } from 'vue'
 import { bindingSlaveDevice, bindingUserDevice, getDeviceSlaveList, getDeviceUserAppList } from '@/api/device'
 import { toast } from '@/platform/feedback'
+import { i18n } from '@/locale'
+import { BAD_QUERY_KEY } from '@/composables/devicePanel'
 import type { DeviceReport, SmartLinkPlugin } from '@/platform/plugin'
 import {
   BIND_RETRY_PAUSE_MS,
@@ -93,6 +95,11 @@ export function createCameraSearch(options: CameraSearchOptions) {
   async function start(from: CameraSearchQuery): Promise<void> {
     query = { ...from }
     own = isOwnCameraRoad(query.type)
+    // a camera for another device needs that device's id
+    if (!own && !query.did) {
+      toast(i18n.global.t(BAD_QUERY_KEY))
+      return
+    }
     let rows: unknown
     try {
       const reply = own ? await getDeviceUserAppList() : await getDeviceSlaveList(query.did)
