@@ -154,16 +154,18 @@ const note =
 const onRejection = (reason: unknown) => note('unhandled rejection')(reason)
 const onError = (e: ErrorEvent) => note('uncaught')(e.error ?? e.message)
 
-let inFlight = 0
-server.events.on('request:start', () => inFlight++)
-server.events.on('request:end', () => inFlight--)
+// an unhandled request never ends, so it must not hold every later case at the bound
+const open = new Set<string>()
+server.events.on('request:start', ({ requestId }) => void open.add(requestId))
+server.events.on('request:end', ({ requestId }) => void open.delete(requestId))
+server.events.on('request:unhandled', ({ requestId }) => void open.delete(requestId))
 
 /** Until no request has been open for a few turns (bounded: a page that keeps asking is not waited for). */
 async function settle(): Promise<void> {
   for (let quiet = 0, turns = 0; quiet < 3 && turns < 250; turns++) {
     await flushPromises()
     await new Promise((resolve) => setTimeout(resolve, 2))
-    quiet = inFlight === 0 ? quiet + 1 : 0
+    quiet = open.size === 0 ? quiet + 1 : 0
   }
 }
 
@@ -181,6 +183,7 @@ export function useSweep(): void {
   })
   beforeEach(() => {
     escaped.length = 0
+    open.clear()
     installSimulator({ mode: 'step' })
     vi.spyOn(console, 'error').mockImplementation(note('console.error'))
     vi.spyOn(console, 'warn').mockImplementation((...args: unknown[]) => {
