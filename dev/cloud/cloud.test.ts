@@ -170,6 +170,11 @@ describe('faults', () => {
     expect((await call('/system/userInfo/app/info', { token })).body.code).toBe(200)
   })
 
+  it('a body fault answers HTTP 200 with that body', async () => {
+    setFault('*', { body: { code: 200, data: null } })
+    expect((await call('/device/user/app/list', { token: tokenFor() })).body).toEqual({ code: 200, data: null })
+  })
+
   it('a network fault for every route fails without a reply', async () => {
     setFault('*', { network: true })
     await expect(fetch(base + '/system/banner/app/list?type=0')).rejects.toThrow()

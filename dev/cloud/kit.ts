@@ -36,6 +36,7 @@ export function httpFail(status: number, msg: string) {
  * - `status`: answer with that HTTP status (500, 502, 403, 400 …) and `msg` in the body
  * - `code`: answer HTTP 200 with that body code (401, 500 …) and `msg`
  * - `network`: fail without any reply
+ * - `body`: answer HTTP 200 with this JSON body (a well-formed reply with bad contents)
  */
 export interface Fault {
   delay?: number
@@ -43,6 +44,7 @@ export interface Fault {
   code?: number
   msg?: string
   network?: boolean
+  body?: unknown
 }
 
 const faults = new Map<string, Fault>()
@@ -84,6 +86,7 @@ async function applyFault(fault: Fault): Promise<Response | undefined> {
   if (fault.status !== undefined) {
     return HttpResponse.json({ code: fault.status, msg: fault.msg ?? 'Server Error' }, { status: fault.status })
   }
+  if (fault.body !== undefined) return HttpResponse.json(fault.body as object)
   if (fault.code !== undefined)
     return fail(fault.code, fault.msg ?? (fault.code === 401 ? '认证失败，无法访问系统资源' : '系统内部错误'))
   return undefined
