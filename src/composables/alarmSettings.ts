@@ -71,7 +71,11 @@ export function useReadingAlarm(kind: AlarmKind, initial: AlarmSettings, write: 
     /** a key the record lacks keeps what shows */
     read: (extra: DeviceExtra | null) => Object.assign(settings, readAlarm(kind, extra, settings)),
     setLimit: (which: AlarmLimit, value: number) => setAlarmLimit(settings, kind, which, value, write),
-    setSwitch: (on: boolean) => setAlarmSwitch(settings, kind, on, write),
+    /** shows the switch as tapped and stores it */
+    setSwitch: (on: boolean) => {
+      settings.on = on
+      return setAlarmSwitch(settings, kind, on, write)
+    },
   }
 }
 
@@ -116,3 +120,5 @@ export function useAlarmPicker(setPoint?: SetPoint) {
     },
   }
 }
+
+export type AlarmPicker = ReturnType<typeof useAlarmPicker>
