@@ -34,11 +34,9 @@ afterEach(() => {
   localStorage.clear()
 })
 
-afterAll(async () => {
+afterAll(() => {
   server.close()
   vi.useRealTimers()
-  // let the short measuring timers run while the page environment still exists, then drop the rest
-  await new Promise((resolve) => timers.realSetTimeout(resolve, 400))
   for (const handle of timers.pending) clearTimeout(handle)
   timers.pending.clear()
 })
