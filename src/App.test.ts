@@ -35,16 +35,21 @@ describe('application object', () => {
     expect(JSON.stringify(spy.mock.calls)).not.toContain('SECRET-TOKEN')
   })
 
-  it('checks for an update at launch and on every return to the foreground; logs "App Hide"', () => {
+  it('checks for an update after the first paint and on every return to the foreground; logs "App Hide"', async () => {
+    // the checks of the launches above run after their paint: let them pass first
+    await new Promise((r) => setTimeout(r, 50))
+    checks.count = 0
     const spy = vi.spyOn(log, 'log')
     const w = start()
-    expect(checks.count).toBe(1)
+    // the check waits for the first screen to paint
+    expect(checks.count).toBe(0)
+    await vi.waitFor(() => expect(checks.count).toBe(1))
     appToBackground()
     expect(spy).toHaveBeenCalledWith('App Hide')
     appToForeground()
     appToBackground()
     appToForeground()
-    expect(checks.count).toBe(3)
+    await vi.waitFor(() => expect(checks.count).toBe(3))
     w.unmount()
   })
 })

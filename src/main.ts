@@ -1,14 +1,23 @@
 // Start-up: storage first, then the state store, the catalogues, the control kit and the page
 // framework, then the application object; the launch screen closes once the entry page shows.
+// Everything the first screen needs is imported statically, so it arrives in one wave; what it
+// does not need loads after the first render or on first use.
 import { createApp } from 'vue'
 import { createPinia, setActivePinia } from 'pinia'
-import { Capacitor } from '@/platform/native'
 import 'vant/es/style/base.css'
 import '@/static/global.css'
+import { Capacitor } from '@/platform/native'
 import { initStorage } from '@/platform/storage'
 import { log } from '@/platform/log'
+import { initLocale, i18n, preloadCatalogues } from '@/locale'
+import { useStateStore } from '@/store'
+import { createFramework, startFramework } from '@/framework'
+import { appConfig } from '@/pages.config'
+import { pageFiles } from '@/framework/pageFiles'
+import App from './App.vue'
 
 async function start(): Promise<void> {
+  // nothing above reads storage as it loads: on a phone the store below is the first reader
   await initStorage()
   if (__DEMO__) {
     // the demo world (fake cloud worker, plugin simulator); absent in a production build
@@ -21,19 +30,12 @@ async function start(): Promise<void> {
       }
     }
   }
-  const { initLocale, i18n, preloadCatalogues } = await import('@/locale')
   await initLocale()
 
   // 1. the state store reads the login state now, before any page exists
   const pinia = createPinia()
   setActivePinia(pinia)
-  const { useStateStore } = await import('@/store')
   useStateStore(pinia)
-
-  const { createFramework, startFramework } = await import('@/framework')
-  const { appConfig } = await import('@/pages.config')
-  const { pageFiles } = await import('@/framework/pageFiles')
-  const { default: App } = await import('./App.vue')
 
   const app = createApp(App)
   app.use(i18n) // 2. catalogues in the app's current locale
