@@ -1,7 +1,9 @@
 // The one HTTP client of the REST API modules. It picks the base address, adds the login
 // headers, sorts every outcome into resolve or reject, shows the failure toasts and hides the
 // loading indicator whenever a request ends — so pages and API functions do none of that.
-import axios, { type AxiosError, type AxiosInstance, type AxiosResponse, type Method } from 'axios'
+// It stands on ky (fetch): no retries, no status thrown as an error, the body read as text and
+// parsed here.
+import ky, { type KyInstance } from 'ky'
 import { storage } from '@/platform/storage'
 import { toast, hideLoading } from '@/platform/feedback'
 import { log } from '@/platform/log'
@@ -16,6 +18,8 @@ export const TEXT_FORBIDDEN = '权限不足，拒绝访问'
 export const TEXT_BAD_CREDENTIALS = '用户名或密码错误'
 export const TEXT_FAILED = '请求失败,请检查地址或网络'
 export const TEXT_NO_NETWORK = '请求异常，请检查网络'
+
+export type Method = 'get' | 'post' | 'put' | 'delete'
 
 export type RequestOptions = {
   /** parse the reply keeping integers beyond 2^53 as text (ids of any size) */
@@ -64,12 +68,52 @@ function parseBody(raw: unknown, lossless: boolean): unknown {
 const field = (body: unknown, key: string): unknown =>
   body && typeof body === 'object' ? (body as Record<string, unknown>)[key] : undefined
 
-const trimmed = (reply: AxiosResponse, data: unknown): RejectedReply => ({
-  status: reply.status,
-  statusText: reply.statusText,
+// A reply as it arrived: the response and its whole body as text.
+type Arrived = { response: Response; text: string }
+
+const trimmed = ({ response }: Arrived, data: unknown): RejectedReply => ({
+  status: response.status,
+  statusText: response.statusText,
   data,
-  headers: { ...(reply.headers as Record<string, unknown>) },
+  headers: Object.fromEntries(response.headers.entries()),
 })
+
+// Held until the app's requests can be answered (the demo world's worker); open by default.
+let ready: Promise<unknown> = Promise.resolve()
+
+/** Holds every request (of the client and the update check) until `gate` settles. */
+export function holdRequestsUntil(gate: Promise<unknown>): void {
+  ready = gate.catch(() => undefined)
+}
+
+/** Settles once requests may go out. */
+export function requestsReady(): Promise<unknown> {
+  return ready
+}
+
+const errorName = (err: unknown): string => (err instanceof Error ? err.name : 'no answer')
+
+/** Objects and arrays travel as JSON; forms, files and texts as they are. */
+function bodyOf(data: unknown): { json?: unknown; body?: BodyInit } {
+  if (data === undefined || data === null) return {}
+  if (
+    typeof data === 'string' ||
+    data instanceof FormData ||
+    data instanceof Blob ||
+    data instanceof URLSearchParams ||
+    data instanceof ArrayBuffer
+  )
+    return { body: data as BodyInit }
+  return { json: data }
+}
+
+// ky looks fetch up at each request, so a test's interception set up later still sees it
+const lateFetch: typeof fetch = (input, init) => globalThis.fetch(input, init)
+
+async function arrive(request: Promise<Response>): Promise<Arrived> {
+  const response = await request
+  return { response, text: await response.text() }
+}
 
 const later = (text: string) => toast(text, { delay: 200 })
 
@@ -86,42 +130,48 @@ function goToLogin(): void {
 }
 
 export function createHttpClient(useStore: () => HttpStore = useStateStore) {
-  const instance: AxiosInstance = axios.create({ timeout: REQUEST_TIMEOUT, headers: {} })
-
-  instance.interceptors.request.use((config) => {
-    const store = useStore()
-    const stored = storage.get<unknown>('baseURL')
-    const base = typeof stored === 'string' && stored !== '' ? stored : store.baseURL
-    config.url = joinUrl(base, config.url ?? '')
-    config.baseURL = undefined
-    config.headers.set('clientId', store.clientId)
-    config.headers.set('content-language', store.language)
-    config.headers.set('Authorization', `Bearer ${store.token}`)
-    return config
+  const instance: KyInstance = ky.create({
+    timeout: REQUEST_TIMEOUT,
+    retry: 0,
+    throwHttpErrors: false,
+    fetch: lateFetch,
+    hooks: {
+      beforeRequest: [
+        async (request) => {
+          await ready
+          const store = useStore()
+          request.headers.set('clientId', store.clientId)
+          request.headers.set('content-language', store.language)
+          // fetch trims header values on the wire ("Bearer" without a token); so do we, everywhere
+          request.headers.set('Authorization', `Bearer ${store.token}`.trim())
+        },
+      ],
+    },
   })
+
+  /** The stored base address wins over the store's, at the moment of each request. */
+  function addressOf(path: string): string {
+    const stored = storage.get<unknown>('baseURL')
+    const base = typeof stored === 'string' && stored !== '' ? stored : useStore().baseURL
+    return joinUrl(base, path)
+  }
 
   async function send<T>(method: Method, path: string, data: unknown, opts: RequestOptions = {}): Promise<T> {
     const lossless = opts.lossless === true
     if (lossless) await loadLossless().catch((e: unknown) => log.warn('lossless parser not loaded', e))
-    let reply: AxiosResponse
+    let reply: Arrived
     try {
-      reply = await instance.request({
-        method,
-        url: path,
-        data,
-        headers: opts.headers,
-        // the body is parsed here, so a reply that is not JSON is handled, not thrown
-        responseType: 'text',
-        transformResponse: [(raw: unknown) => raw],
-      })
+      reply = await arrive(instance(addressOf(path), { method, headers: opts.headers, ...bodyOf(data) }))
     } catch (err) {
       hideLoading()
-      return failed(err as AxiosError, method, path, lossless)
+      return failed(undefined, err, method, path, lossless)
     }
     hideLoading()
-    const body = parseBody(reply.data, lossless)
-    if (reply.status !== 200) {
-      log.warn('request answered without content', method.toUpperCase(), path.split('?')[0], reply.status)
+    const { status } = reply.response
+    if (status >= 300 || status < 200) return failed(reply, undefined, method, path, lossless)
+    const body = parseBody(reply.text, lossless)
+    if (status !== 200) {
+      log.warn('request answered without content', method.toUpperCase(), path.split('?')[0], status)
       return Promise.reject(trimmed(reply, body))
     }
     const code = field(body, 'code')
@@ -136,10 +186,16 @@ export function createHttpClient(useStore: () => HttpStore = useStateStore) {
     return body as T
   }
 
-  function failed(err: AxiosError, method: Method, path: string, lossless: boolean): Promise<never> {
-    const status = err?.response?.status
-    log.warn('request failed', method.toUpperCase(), path.split('?')[0], status ?? err?.code ?? 'no answer')
-    if (!status) {
+  function failed(
+    reply: Arrived | undefined,
+    err: unknown,
+    method: Method,
+    path: string,
+    lossless: boolean,
+  ): Promise<never> {
+    const status = reply?.response.status
+    log.warn('request failed', method.toUpperCase(), path.split('?')[0], status ?? errorName(err))
+    if (!reply || !status) {
       later(TEXT_NO_NETWORK)
     } else if (status === 401) {
       useStore().clearStorage()
@@ -147,7 +203,7 @@ export function createHttpClient(useStore: () => HttpStore = useStateStore) {
     } else if (status === 403) {
       later(TEXT_FORBIDDEN)
     } else if (status === 400) {
-      const body = parseBody(err.response?.data, lossless)
+      const body = parseBody(reply.text, lossless)
       later(field(body, 'msg') === 'Bad credentials' ? TEXT_BAD_CREDENTIALS : messageOf(body))
     } else {
       later(TEXT_FAILED)
@@ -165,23 +221,27 @@ export function createHttpClient(useStore: () => HttpStore = useStateStore) {
     const form = new FormData()
     const named = fileName ? new File([file], fileName, { type: file.type }) : file
     form.append('file', named)
-    let reply: AxiosResponse
+    let reply: Arrived
     try {
-      reply = await axios.post(joinUrl(store.baseURL, '/resource/oss/upload'), form, {
-        timeout: REQUEST_TIMEOUT,
-        headers: { clientId: store.clientId, Authorization: `Bearer ${store.token}` },
-        responseType: 'text',
-        transformResponse: [(raw: unknown) => raw],
-        validateStatus: () => true,
-      })
+      await ready
+      reply = await arrive(
+        ky.post(joinUrl(store.baseURL, '/resource/oss/upload'), {
+          body: form,
+          timeout: REQUEST_TIMEOUT,
+          retry: 0,
+          throwHttpErrors: false,
+          fetch: lateFetch,
+          headers: { clientId: store.clientId, Authorization: `Bearer ${store.token}` },
+        }),
+      )
     } catch (err) {
-      log.warn('upload failed', (err as AxiosError)?.code ?? 'no answer')
+      log.warn('upload failed', errorName(err))
       throw new Error('upload failed: no answer from the server')
     }
-    const body = parseBody(reply.data, false)
+    const body = parseBody(reply.text, false)
     if (!body || typeof body !== 'object' || Array.isArray(body)) {
-      log.warn('upload reply is not JSON', reply.status)
-      throw new Error(`upload failed: the reply (HTTP ${reply.status}) is not JSON`)
+      log.warn('upload reply is not JSON', reply.response.status)
+      throw new Error(`upload failed: the reply (HTTP ${reply.response.status}) is not JSON`)
     }
     return body as ReplyEnvelope<{ url: string }>
   }

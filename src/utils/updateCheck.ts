@@ -8,6 +8,7 @@ import { APP_UPDATE_PAGE } from '@/pages.config'
 import { getAppInfo, getSystemInfo } from '@/platform/system'
 import { log } from '@/platform/log'
 import { settings } from '@/settings'
+import { requestsReady } from '@/utils/httpConfig'
 
 export interface UpdateDecision {
   due: boolean
@@ -50,6 +51,7 @@ export async function runUpdateCheck(): Promise<UpdateDecision | 'failed'> {
   try {
     const app = await getAppInfo()
     const system = await getSystemInfo()
+    await requestsReady()
     const reply = await fetch(updateCheckAddress(app.appId, system.platform, app.versionCode))
     const data = ((await reply.json()) as { data?: unknown } | null)?.data
     if (!data || typeof data !== 'object' || Array.isArray(data)) return 'failed'
