@@ -1,7 +1,39 @@
-// Toasts, the one loading indicator and modal dialogs, over Vant.
-import { showToast, showLoadingToast, closeToast, showDialog, showConfirmDialog } from 'vant'
-import 'vant/es/toast/style'
-import 'vant/es/dialog/style'
+// Toasts, the one loading indicator and modal dialogs, over Vant. Vant's toast and dialog load on
+// first use, so the first screen carries neither (nor the icon font that a toast's icon needs);
+// calls made while they load run afterwards in the order they were made.
+import { log } from './log'
+
+type Toasts = typeof import('./feedbackToast')
+
+let toasts: Toasts | null = null
+let iconsLoaded = false
+let queue: Promise<void> = Promise.resolve()
+let queued = 0
+
+const loadToasts = (): Promise<Toasts> => import('./feedbackToast').then((m) => (toasts = m))
+const loadIcons = (): Promise<void> => import('vant/es/icon/index.css').then(() => void (iconsLoaded = true))
+
+type Dialogs = typeof import('./feedbackDialog')
+let dialogs: Dialogs | null = null
+const loadDialogs = (): Promise<Dialogs> => import('./feedbackDialog').then((m) => (dialogs = m))
+
+/** Loads Vant's toast and dialog now (tests call it, so their toasts and dialogs show at once). */
+export function loadFeedbackKit(): Promise<void> {
+  return Promise.all([loadToasts(), loadDialogs()]).then(() => undefined)
+}
+
+function withToasts(fn: (kit: Toasts) => void, icons = false): void {
+  if (toasts && queued === 0 && (iconsLoaded || !icons)) {
+    fn(toasts)
+    return
+  }
+  queued++
+  queue = queue
+    .then(() => Promise.all([toasts ?? loadToasts(), icons && !iconsLoaded ? loadIcons() : undefined]))
+    .then(([kit]) => fn(kit))
+    .catch((e: unknown) => log.warn('toast not shown', e))
+    .finally(() => void queued--)
+}
 
 export type ToastOptions = {
   /** ms before the toast shows (the HTTP client waits 200 ms) */
@@ -16,14 +48,18 @@ let loadingUp = false
 export function toast(text: string, options: ToastOptions = {}): void {
   const show = () => {
     loadingUp = false
-    showToast({
-      message: String(text ?? ''),
-      type: options.icon ?? 'text',
-      duration: options.duration ?? 2000,
-      forbidClick: false,
-      // English words wrap whole, long addresses still break
-      wordBreak: 'break-word',
-    })
+    withToasts(
+      ({ showToast }) =>
+        showToast({
+          message: String(text ?? ''),
+          type: options.icon ?? 'text',
+          duration: options.duration ?? 2000,
+          forbidClick: false,
+          // English words wrap whole, long addresses still break
+          wordBreak: 'break-word',
+        }),
+      Boolean(options.icon),
+    )
   }
   if (options.delay && options.delay > 0) setTimeout(show, options.delay)
   else show()
@@ -32,20 +68,23 @@ export function toast(text: string, options: ToastOptions = {}): void {
 /** Shows the one loading indicator, with a mask that blocks taps. */
 export function showLoading(text = ''): void {
   loadingUp = true
-  showLoadingToast({ message: text, forbidClick: true, duration: 0, overlay: true, className: 'app-loading' })
+  withToasts(({ showLoadingToast }) =>
+    showLoadingToast({ message: text, forbidClick: true, duration: 0, overlay: true, className: 'app-loading' }),
+  )
 }
 
 /** Hides the loading indicator if it is up; leaves a text toast alone. */
 export function hideLoading(): void {
   if (!loadingUp) return
   loadingUp = false
-  closeToast()
+  withToasts(({ closeToast }) => closeToast())
 }
 
 /** Hides whatever toast is up, a text toast or the loading indicator. */
 export function hideToast(): void {
   loadingUp = false
-  closeToast()
+  // nothing can be up before the toast has ever loaded
+  if (toasts || queued > 0) withToasts(({ closeToast }) => closeToast())
 }
 
 export function isLoadingShown(): boolean {
@@ -72,6 +111,7 @@ export async function showModal(options: ModalOptions): Promise<boolean> {
     confirmButtonColor: options.confirmColor ?? '#14B2B5',
   }
   try {
+    const { showDialog, showConfirmDialog } = dialogs ?? (await loadDialogs())
     if (options.showCancel === false) await showDialog(base)
     else await showConfirmDialog(base)
     return true

@@ -3,6 +3,10 @@ import { afterAll, afterEach, beforeAll, vi } from 'vitest'
 import { server } from '@dev/cloud/node'
 import { clearFaults } from '@dev/cloud/kit'
 import { resetWorld } from '@dev/cloud/world'
+import { loadFeedbackKit } from '@/platform/feedback'
+
+// the app loads Vant's toast and dialog on first use; tests read them at once, so it is there from the start
+await loadFeedbackKit()
 
 // Timers still pending when a file ends would run after its page environment is gone (Vant
 // measures bars and popups 100 to 300 ms after they mount, delayed replies wait longer) and fail
