@@ -31,3 +31,13 @@ declare module '*.vue' {
   const component: DefineComponent<object, object, unknown>
   export default component
 }
+
+declare module 'virtual:catalogues' {
+  type Catalogue = Record<string, string>
+  /** the first screen's texts of each language (whole catalogues on the dev server and in tests) */
+  export const start: Record<string, Catalogue>
+  /** language → part → loader of that part's texts */
+  export const parts: Record<string, Record<string, () => Promise<{ default: Catalogue }>>>
+  /** page path → the part its texts are in */
+  export const pagePart: Record<string, string>
+}

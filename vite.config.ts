@@ -6,6 +6,7 @@ import { VantResolver } from '@vant/auto-import-resolver'
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs'
 import { extname, join, normalize, relative, sep } from 'node:path'
 import type { Plugin } from 'vite'
+import { catalogueParts } from './build/catalogueParts.ts'
 
 // The demo world's files (its service worker, pictures, videos, agreement pages) live in
 // dev/public, not public/, so only demo builds serve and carry them.
@@ -38,7 +39,11 @@ function demoFiles(): Plugin {
     },
     generateBundle() {
       for (const file of files(root)) {
-        this.emitFile({ type: 'asset', fileName: relative(root, file).split(sep).join('/'), source: readFileSync(file) })
+        this.emitFile({
+          type: 'asset',
+          fileName: relative(root, file).split(sep).join('/'),
+          source: readFileSync(file),
+        })
       }
     },
   }
@@ -46,9 +51,15 @@ function demoFiles(): Plugin {
 
 // `demo` mode (npm start, the journeys) carries the fake cloud and the plugin simulator;
 // the production build never does.
-export default defineConfig(({ mode }) => ({
+export default defineConfig(({ command, mode }) => ({
   plugins: [
     vue(),
+    // builds load each page folder's texts with its pages; the dev server and tests load them whole
+    catalogueParts({
+      src: fileURLToPath(new URL('./src', import.meta.url)),
+      locales: ['en', 'zh-Hans', 'zh-Hant'],
+      split: command === 'build' && mode !== 'test',
+    }),
     ...(mode === 'demo' ? [demoFiles()] : []),
     Components({
       resolvers: [VantResolver()],

@@ -6,46 +6,66 @@ import vantEn from 'vant/es/locale/lang/en-US'
 import vantZhCN from 'vant/es/locale/lang/zh-CN'
 import vantZhTW from 'vant/es/locale/lang/zh-TW'
 import { log } from '@/platform/log'
+import { start, parts, pagePart } from 'virtual:catalogues'
 
 export type AppLocale = 'en' | 'zh-Hans' | 'zh-Hant'
 export type LocaleChoice = AppLocale | 'auto'
 
 type Catalogue = Record<string, string>
 
-// A catalogue loads when its language is first needed: the start-up language and zh-Hans (the
-// title fallback) before the first page, the others on a switch. Tests have all three at once.
-const files = import.meta.glob<Catalogue>(['./en.json', './zh-Hans.json', './zh-Hant.json'], { import: 'default' })
-const eagerFiles: Record<string, Catalogue> =
-  import.meta.env.MODE === 'test'
-    ? import.meta.glob<Catalogue>(['./en.json', './zh-Hans.json', './zh-Hant.json'], {
-        import: 'default',
-        eager: true,
-      })
-    : {}
+// The catalogues come in parts: each language's first-screen texts ship with start-up; each page
+// folder's texts load with its pages (pageFiles asks for them), in the language on screen and in
+// zh-Hans, the title fallback. Other languages follow once the first screen is up. On the dev
+// server and in tests the start-up texts are the whole catalogues.
 const catalogues: Record<AppLocale, Catalogue> = {
-  en: eagerFiles['./en.json'] ?? {},
-  'zh-Hans': eagerFiles['./zh-Hans.json'] ?? {},
-  'zh-Hant': eagerFiles['./zh-Hant.json'] ?? {},
+  en: { ...start.en },
+  'zh-Hans': { ...start['zh-Hans'] },
+  'zh-Hant': { ...start['zh-Hant'] },
 }
-const loading = new Map<AppLocale, Promise<void>>()
+// parts that shown pages have asked for; every loaded language gets them all
+const wanted = new Set<string>()
+const partLoads = new Map<string, Promise<void>>()
+const partsDone = new Set<string>()
 
-/** Loads a language's catalogue once; resolves when its texts can show. */
-export function loadCatalogue(locale: AppLocale): Promise<void> {
-  if (Object.keys(catalogues[locale]).length > 0) return Promise.resolve()
-  let pending = loading.get(locale)
+function loadPart(locale: AppLocale, part: string): Promise<void> {
+  const id = `${locale}:${part}`
+  let pending = partLoads.get(id)
   if (!pending) {
-    pending = files[`./${locale}.json`]()
-      .then((messages) => {
-        catalogues[locale] = messages
-        i18n.global.setLocaleMessage(locale, messages)
+    const load = parts[locale]?.[part]
+    if (!load) return Promise.resolve()
+    pending = load()
+      .then(({ default: texts }) => {
+        Object.assign(catalogues[locale], texts)
+        i18n.global.mergeLocaleMessage(locale, texts)
+        partsDone.add(id)
       })
-      .catch((e) => {
-        loading.delete(locale)
-        log.warn('locale: catalogue not loaded', locale, e)
+      .catch((e: unknown) => {
+        partLoads.delete(id)
+        log.warn('locale: catalogue part not loaded', locale, part, e)
       })
-    loading.set(locale, pending)
+    partLoads.set(id, pending)
   }
   return pending
+}
+
+const hasPart = (locale: AppLocale, part: string) => partsDone.has(`${locale}:${part}`) || !parts[locale]?.[part]
+const complete = (locale: AppLocale) => [...wanted].every((part) => hasPart(locale, part))
+const loadedLocales = new Set<AppLocale>()
+
+/** Loads a language's catalogue (the parts asked for so far); resolves when its texts can show. */
+export function loadCatalogue(locale: AppLocale): Promise<void> {
+  loadedLocales.add(locale)
+  return Promise.all([...wanted].map((part) => loadPart(locale, part))).then(() => undefined)
+}
+
+/** Loads the texts of a page (its folder's part) before it shows; see `pageFiles`. */
+export function loadPageTexts(pagePath: string): Promise<void> {
+  const part = pagePart[pagePath.replace(/^\/+/, '').replace(/\.vue$/, '')]
+  if (!part) return Promise.resolve()
+  wanted.add(part)
+  const shown = [localeNow(), 'zh-Hans' as const]
+  for (const l of loadedLocales) if (!shown.includes(l)) void loadPart(l, part)
+  return Promise.all(shown.map((l) => loadPart(l, part))).then(() => undefined)
 }
 
 const APP_LOCALES: readonly AppLocale[] = ['en', 'zh-Hans', 'zh-Hant']
@@ -157,7 +177,7 @@ function textForMissing(key: string): string {
   if (own) return own[locale]
   const text = catalogues[locale][key] ?? catalogues['zh-Hans'][key] ?? catalogues.en[key]
   // a catalogue still on its way: show nothing rather than a raw key
-  if (text === undefined && Object.keys(catalogues[locale]).length === 0) return ''
+  if (text === undefined && !complete(locale)) return ''
   if (text !== undefined) return text
   log.warn('locale: no text for', key)
   return ''
@@ -203,7 +223,7 @@ export function setAppLocale(next: LocaleChoice): Promise<void> {
   choice = c
   const kept = writeChoice(c)
   const locale = resolve(c)
-  if (Object.keys(catalogues[locale]).length > 0) {
+  if (complete(locale)) {
     applyLocale(locale)
     return kept
   }
@@ -213,8 +233,10 @@ export function setAppLocale(next: LocaleChoice): Promise<void> {
   return Promise.all([kept, loaded]).then(() => undefined)
 }
 
-/** Loads the catalogues of the other languages, so a later switch is instant. */
+/** Loads the catalogues of the other languages, so a later switch is instant; and the texts no
+ *  page names, so none can go missing. */
 export function preloadCatalogues(): Promise<void> {
+  wanted.add('rest')
   return Promise.all(APP_LOCALES.map(loadCatalogue)).then(() => undefined)
 }
 
