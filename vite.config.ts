@@ -3,10 +3,12 @@ import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
+import type { ComponentResolver } from 'unplugin-vue-components'
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs'
 import { extname, join, normalize, relative, sep } from 'node:path'
 import type { Plugin } from 'vite'
 import { catalogueParts } from './build/catalogueParts.ts'
+import { createChunkNamer } from './build/chunkGroups.ts'
 
 // The demo world's files (its service worker, pictures, videos, agreement pages) live in
 // dev/public, not public/, so only demo builds serve and carry them.
@@ -49,6 +51,21 @@ function demoFiles(): Plugin {
   }
 }
 
+// Vant's components from their own modules rather than Vant's index, so the build can tell which
+// page uses what (and group it; see build/chunkGroups.ts).
+function vantByComponent(): ComponentResolver {
+  const vant = VantResolver()
+  return {
+    type: 'component',
+    resolve(name) {
+      const found = typeof vant.resolve === 'function' ? vant.resolve(name) : undefined
+      if (!found || typeof found !== 'object' || found.from !== 'vant/es') return found
+      const dir = /^vant\/es\/([^/]+)\/style/.exec(String(found.sideEffects ?? ''))?.[1]
+      return dir ? { ...found, from: `vant/es/${dir}` } : found
+    },
+  }
+}
+
 // `demo` mode (npm start, the journeys) carries the fake cloud and the plugin simulator;
 // the production build never does.
 export default defineConfig(({ command, mode }) => ({
@@ -62,7 +79,7 @@ export default defineConfig(({ command, mode }) => ({
     }),
     ...(mode === 'demo' ? [demoFiles()] : []),
     Components({
-      resolvers: [VantResolver()],
+      resolvers: [vantByComponent()],
       dirs: [],
       dts: 'src/components.d.ts',
     }),
@@ -76,7 +93,20 @@ export default defineConfig(({ command, mode }) => ({
   define: {
     __DEMO__: JSON.stringify(mode === 'demo' || mode === 'test'),
   },
-  build: { target: 'es2020' },
+  build: {
+    target: 'es2020',
+    rolldownOptions: {
+      output: {
+        codeSplitting: {
+          groups: [
+            // start-up's static imports in one file
+            { name: 'start', tags: ['$initial'] },
+            { name: createChunkNamer(), debugName: 'shared-on-first-use', includeDependenciesRecursively: false },
+          ],
+        },
+      },
+    },
+  },
   server: { host: '127.0.0.1' },
   preview: { host: '127.0.0.1' },
 }))

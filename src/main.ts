@@ -9,6 +9,7 @@ import '@/static/global.css'
 import { Capacitor } from '@/platform/native'
 import { initStorage } from '@/platform/storage'
 import { log } from '@/platform/log'
+import { firstScreenShown, holdForFirstScreen } from '@/platform/idle'
 import { initLocale, i18n, preloadCatalogues } from '@/locale'
 import { useStateStore } from '@/store'
 import { createFramework, startFramework } from '@/framework'
@@ -17,6 +18,8 @@ import { pageFiles } from '@/framework/pageFiles'
 import App from './App.vue'
 
 async function start(): Promise<void> {
+  // the update check and the banners go out once the first screen has painted
+  holdForFirstScreen()
   // nothing above reads storage as it loads: on a phone the store below is the first reader
   await initStorage()
   if (__DEMO__) {
@@ -46,6 +49,7 @@ async function start(): Promise<void> {
   app.mount('#app') // 6.
 
   await startFramework()
+  firstScreenShown()
   // the other languages' catalogues, once the first screen is up, so a language switch is instant
   setTimeout(() => void preloadCatalogues(), 4000)
   if (Capacitor.isNativePlatform()) {

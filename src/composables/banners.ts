@@ -2,11 +2,14 @@
 import { shallowRef } from 'vue'
 import { appBannerList } from '@/api/user'
 import type { BannerItem } from '@/api/types'
+import { afterFirstScreen } from '@/platform/idle'
 
 export function useBanners(type: number) {
   const banners = shallowRef<BannerItem[] | null>(null)
 
   async function loadBanners(): Promise<void> {
+    // pictures of a carousel are no reason to hold up the first screen's paint
+    await afterFirstScreen()
     try {
       const reply = await appBannerList({ type })
       // a row that is not a record has nothing to show or follow

@@ -6,4 +6,5 @@ import 'vant/es/overlay/index.css'
 import 'vant/es/popup/index.css'
 import 'vant/es/toast/index.css'
 
-export { showToast, showLoadingToast, closeToast } from 'vant'
+// from the component's own module, not Vant's index: the build groups what each use needs
+export { showToast, showLoadingToast, closeToast } from 'vant/es/toast'

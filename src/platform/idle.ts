@@ -1,4 +1,5 @@
-// Work that must not hold up the first screen: after the next paint, or when the page is idle.
+// Work that must not hold up the first screen: after the next paint, once the first screen has
+// shown, or when the page is idle.
 
 /** Runs `fn` once the browser has painted what is on screen now. */
 export function afterPaint(fn: () => void): void {
@@ -15,4 +16,23 @@ export function whenIdle(fn: () => void, timeout = 2000): void {
     .requestIdleCallback
   if (typeof idle === 'function') idle(fn, { timeout })
   else setTimeout(fn, 200)
+}
+
+// Open unless start-up holds it: pages mounted on their own (tests) never wait.
+let firstScreen: Promise<void> = Promise.resolve()
+let release: (() => void) | null = null
+
+/** Start-up, before anything renders: work asked to wait for the first screen waits from now. */
+export function holdForFirstScreen(): void {
+  firstScreen = new Promise<void>((r) => (release = r))
+}
+
+/** Start-up, once the first page has rendered: lets the waiting work go after its paint. */
+export function firstScreenShown(): void {
+  afterPaint(() => release?.())
+}
+
+/** Settles once the first screen has painted (at once after start-up). */
+export function afterFirstScreen(): Promise<void> {
+  return firstScreen
 }

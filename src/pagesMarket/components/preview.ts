@@ -1,5 +1,5 @@
 // Full-screen picture preview of the mall pages.
-import { showImagePreview } from 'vant'
+import { showImagePreview } from 'vant/es/image-preview'
 import 'vant/es/image-preview/style'
 
 export function previewPictures(images: string[], startPosition: number): void {
