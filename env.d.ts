@@ -38,6 +38,6 @@ declare module 'virtual:catalogues' {
   export const start: Record<string, Catalogue>
   /** language → part → loader of that part's texts */
   export const parts: Record<string, Record<string, () => Promise<{ default: Catalogue }>>>
-  /** page path → the part its texts are in */
-  export const pagePart: Record<string, string>
+  /** page path ('pages/market/market') → the part its texts are in */
+  export function partOfPage(pagePath: string): string
 }

@@ -3,6 +3,8 @@ import viteConfig from './vite.config.ts'
 
 export default defineConfig((env) =>
   mergeConfig(viteConfig({ ...env, mode: 'test' }), {
+    // the app imports Vant's components from their ES modules: tests take the same ones from 'vant'
+    resolve: { alias: [{ find: /^vant$/, replacement: 'vant/es/index.mjs' }] },
     test: {
       environment: 'happy-dom',
       include: ['src/**/*.test.ts', 'dev/**/*.test.ts', 'build/**/*.test.ts'],

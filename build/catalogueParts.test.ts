@@ -2,7 +2,7 @@ import { mkdirSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { dirname, join } from 'node:path'
 import { describe, expect, it } from 'vitest'
-import { partOfPage, splitCatalogue } from './catalogueParts'
+import { partOfPage, routeTitles, splitCatalogue } from './catalogueParts'
 
 // the tests run from the project's root
 const src = join(process.cwd(), 'src')
@@ -26,12 +26,25 @@ describe('catalogue parts', () => {
     const split = splitCatalogue(src, keys)
     const named = new Set([...split.start, ...Object.values(split.parts).flat(), ...split.rest])
     expect(keys.filter((k) => !named.has(k))).toEqual([])
-    // tab bar, home tab and route titles with start-up; a sub-package's own texts with its pages
+    // tab bar and home tab with start-up; a sub-package's own texts and titles with its pages
     expect(split.start).toEqual(expect.arrayContaining(['tabbar.market', 'intelligence.device-list', 'app.title']))
     expect(split.start).not.toContain('searchGoods.search-history')
+    expect(split.start).not.toContain('chooseCity.choose-city')
+    expect(split.parts.pagesMarket).toContain('chooseCity.choose-city')
     expect(split.pagePart['pagesMarket/searchGoods/searchGoods']).toBe('pagesMarket')
     expect(split.parts.pagesMarket).toContain('searchGoods.search-history')
     for (const part of Object.values(split.parts)) expect(part.filter((k) => split.start.includes(k))).toEqual([])
+  })
+
+  it('reads the route titles of the main package and the sub-packages', () => {
+    const titles = routeTitles(readFileSync(join(src, 'pages.config.ts'), 'utf8'))
+    expect(titles).toMatchObject({
+      'pages/login/register': 'login.register',
+      'pages/intelligence/device/KT45/KT45': 'kt45.smart-socket',
+      'pagesMy/setting/setting': 'my.settings',
+      'pagesMarket/chooseCity/chooseCity': 'chooseCity.choose-city',
+    })
+    expect(titles).not.toHaveProperty('pages/intelligence/intelligence')
   })
 
   it('follows what a page imports, also lazily, but only what start-up imports statically', () => {

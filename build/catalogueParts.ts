@@ -87,7 +87,15 @@ export function splitCatalogue(src: string, keys: Iterable<string>): CatalogueSp
   }
   const keysOfAll = (files: Iterable<string>) => new Set([...files].flatMap(keysOf))
 
-  const start = keysOfAll(closure(join(src, 'main.ts'), false))
+  // a route's title shows with its page: it travels in the page's part, not with the route table
+  const config = join(src, 'pages.config.ts')
+  const titles = existsSync(config) ? routeTitles(read(config)) : {}
+  const titleKeys = new Set(Object.values(titles))
+  const start = new Set(
+    [...closure(join(src, 'main.ts'), false)].flatMap((f) =>
+      f.endsWith('pages.config.ts') ? keysOf(f).filter((k) => !titleKeys.has(k)) : keysOf(f),
+    ),
+  )
   const parts: Record<string, Set<string>> = {}
   const pagePart: Record<string, string> = {}
   for (const root of PAGE_ROOTS) {
@@ -99,6 +107,7 @@ export function splitCatalogue(src: string, keys: Iterable<string>): CatalogueSp
       pagePart[path] = part
       const own = (parts[part] ??= new Set())
       for (const k of keysOfAll(closure(file, true))) if (!start.has(k)) own.add(k)
+      if (titles[path] && known.has(titles[path]) && !start.has(titles[path])) own.add(titles[path])
     }
   }
   const named = new Set([...start, ...Object.values(parts).flatMap((p) => [...p])])
@@ -113,6 +122,18 @@ export function splitCatalogue(src: string, keys: Iterable<string>): CatalogueSp
     pagePart,
     rest: sorted([...known].filter((k) => !named.has(k))),
   }
+}
+
+/** Route path → title key, read off the route table: `page('path', key('ns.name'), …)`, with the
+ *  paths of a sub-package under its `root`. */
+export function routeTitles(config: string): Record<string, string> {
+  const out: Record<string, string> = {}
+  let root = ''
+  for (const m of config.matchAll(/root:\s*'([^']+)'|\b(?:page|tab)\('([^']+)',\s*key\('([^']+)'\)/g)) {
+    if (m[1]) root = m[1]
+    else out[m[2].startsWith('pages/') ? m[2] : `${root}/${m[2]}`] = m[3]
+  }
+  return out
 }
 
 function pick(catalogue: Catalogue, keys: string[]): Catalogue {
@@ -152,7 +173,7 @@ export function catalogueParts(options: { src: string; locales: string[]; split:
         for (const l of locales) this.addWatchFile(join(src, 'locale', `${l}.json`))
         if (!options.split) {
           const start = Object.fromEntries(locales.map((l) => [l, catalogue(l)]))
-          return `export const start = ${JSON.stringify(start)}\nexport const parts = {}\nexport const pagePart = {}\n`
+          return `export const start = ${JSON.stringify(start)}\nexport const parts = {}\nexport const partOfPage = () => ''\n`
         }
         const s = splitNow()
         const start = Object.fromEntries(locales.map((l) => [l, pick(catalogue(l), s.start)]))
@@ -171,7 +192,8 @@ export function catalogueParts(options: { src: string; locales: string[]; split:
         return (
           `export const start = ${JSON.stringify(start)}\n` +
           `export const parts = {${loaders}}\n` +
-          `export const pagePart = ${JSON.stringify(s.pagePart)}\n`
+          // the rule itself, not a table of 116 pages: it has no outside references
+          `export const partOfPage = ${partOfPage.toString()}\n`
         )
       }
       if (id.startsWith(PART)) {

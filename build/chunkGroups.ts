@@ -6,7 +6,8 @@
 type Info = { importers: readonly string[]; isEntry: boolean } | null
 type Context = { getModuleInfo(id: string): Info }
 
-const FEEDBACK = /[\\/]src[\\/]platform[\\/]feedback(Toast|Dialog)\.ts$/
+const TOAST = /[\\/]src[\\/]platform[\\/]feedbackToast\.ts$/
+const DIALOG = /[\\/]src[\\/]platform[\\/]feedbackDialog\.ts$/
 // by folder and name, so the composables keep their group whatever files they are split into
 const DEVICE_PANEL = [
   /[\\/]src[\\/]components[\\/]device[\\/]/,
@@ -16,7 +17,9 @@ const DEVICE_PANEL = [
 export const DEVICE_PANEL_CHUNK = 'device-panel'
 
 const GROUPS: [name: string, seed: (id: string) => boolean][] = [
-  ['feedback', (id) => FEEDBACK.test(id)],
+  // a toast needs less than a dialog, and shows far more often (any failed request)
+  ['toast', (id) => TOAST.test(id)],
+  ['dialog', (id) => DIALOG.test(id)],
   [DEVICE_PANEL_CHUNK, (id) => DEVICE_PANEL.some((re) => re.test(id))],
 ]
 

@@ -14,7 +14,9 @@ import { findChromium } from './chromium.mjs'
 const root = join(dirname(fileURLToPath(import.meta.url)), '..')
 process.chdir(root)
 const out = join(root, 'dist-bench')
-const TARGET_RATIO = 1.5
+const TARGET_RATIO = 1.3
+// the first screen in one wave: a handful of files, not dozens
+const MAX_FILES = 8
 // The entry page is opened at once, so its own chunk belongs to the first screen too.
 const ENTRY_PAGE = 'src/pages/intelligence/intelligence.vue'
 
@@ -218,7 +220,9 @@ const largest = [...measured.at(-1)]
   .slice(0, 6)
 console.log('\nLargest files of the app first screen (gzipped):')
 for (const [f, size] of largest) console.log(`  ${kb(size).padStart(9)}  ${f}`)
+const fileCount = [...measured.at(-1)].filter((f) => /\.(m?js|css)$/.test(f)).length
 console.log(`\nRatio app / baseline: ${ratio.toFixed(2)} (target at most ${TARGET_RATIO})`)
+console.log(`JS and CSS files of the app first screen: ${fileCount} (target at most ${MAX_FILES})`)
 const all = new Set(measured.flatMap((set) => [...set]))
 const { heavy, pages } = carried(all, appFiles, ENTRY_PAGE)
 console.log(
@@ -231,3 +235,12 @@ console.log(
     ? `First screen carries code of other pages: ${pages.join(', ')}`
     : 'First screen carries no code of pages other than the entry page.',
 )
+
+const missed = [
+  ratio > TARGET_RATIO && `the ratio ${ratio.toFixed(2)} is above ${TARGET_RATIO}`,
+  fileCount > MAX_FILES && `the first screen takes ${fileCount} files, more than ${MAX_FILES}`,
+].filter(Boolean)
+if (missed.length) {
+  console.error(`\nbench:size: ${missed.join('; ')}.`)
+  process.exit(1)
+}

@@ -1,12 +1,12 @@
 // The app's catalogues and its language: the one picked on the language page, else the phone's.
 import { createI18n } from 'vue-i18n'
 import { Capacitor } from '@/platform/native'
-import { Locale as VantLocale } from 'vant/es/locale'
+import { Locale as VantLocale } from 'vant/es/locale/index.mjs'
 import vantEn from 'vant/es/locale/lang/en-US'
 import vantZhCN from 'vant/es/locale/lang/zh-CN'
 import vantZhTW from 'vant/es/locale/lang/zh-TW'
 import { log } from '@/platform/log'
-import { start, parts, pagePart } from 'virtual:catalogues'
+import { start, parts, partOfPage } from 'virtual:catalogues'
 
 export type AppLocale = 'en' | 'zh-Hans' | 'zh-Hant'
 export type LocaleChoice = AppLocale | 'auto'
@@ -60,8 +60,8 @@ export function loadCatalogue(locale: AppLocale): Promise<void> {
 
 /** Loads the texts of a page (its folder's part) before it shows; see `pageFiles`. */
 export function loadPageTexts(pagePath: string): Promise<void> {
-  const part = pagePart[pagePath.replace(/^\/+/, '').replace(/\.vue$/, '')]
-  if (!part) return Promise.resolve()
+  const part = partOfPage(pagePath.replace(/^\/+/, '').replace(/\.vue$/, ''))
+  if (!part || !parts[localeNow()]?.[part]) return Promise.resolve()
   wanted.add(part)
   const shown = [localeNow(), 'zh-Hans' as const]
   for (const l of loadedLocales) if (!shown.includes(l)) void loadPart(l, part)

@@ -19,7 +19,7 @@ vi.mock('virtual:catalogues', () => {
       'zh-Hans': { pagesMy: part('zh-Hans', { 'my.settings': '设置', 'my.only-hans': '只有简体' }) },
       'zh-Hant': { pagesMy: part('zh-Hant', { 'my.settings': '設置' }) },
     },
-    pagePart: { 'pagesMy/setting/setting': 'pagesMy' },
+    partOfPage: (path: string) => path.split('/')[0],
   }
 })
 

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { mountPage } from '@/test/mountPage'
 import { open, back } from '@/framework'
@@ -91,6 +91,8 @@ describe('camera list page', () => {
     await back()
     await settle()
     expect(m.page.findAll('[data-test="camera-row"]')).toHaveLength(1)
+    // the client's own toast says why (and is gone before the next case reads its toasts)
+    await vi.waitFor(() => expect(toastText()).toContain('请求异常，请检查网络'))
   })
 
   it.each([
