@@ -120,6 +120,7 @@ async function launchChromium() {
   }
 }
 
+/* global document, performance, requestAnimationFrame, MutationObserver -- used inside page.evaluate */
 const median = (xs) => {
   const s = [...xs].sort((a, b) => a - b)
   const m = s.length >> 1
