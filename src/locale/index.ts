@@ -1,7 +1,7 @@
 // The app's catalogues and its language: the one picked on the language page, else the phone's.
 import { createI18n } from 'vue-i18n'
 import { Capacitor } from '@/platform/native'
-import { Locale as VantLocale } from 'vant/es/locale/index.mjs'
+import { Locale as VantLocale } from 'vant/es/locale'
 import vantEn from 'vant/es/locale/lang/en-US'
 import vantZhCN from 'vant/es/locale/lang/zh-CN'
 import vantZhTW from 'vant/es/locale/lang/zh-TW'

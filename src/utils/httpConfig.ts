@@ -8,6 +8,7 @@ import { storage } from '@/platform/storage'
 import { toast, hideLoading } from '@/platform/feedback'
 import { log } from '@/platform/log'
 import { settings } from '@/settings'
+import { callsHeld } from '@/platform/ready'
 import { useStateStore } from '@/store'
 import type { ReplyEnvelope } from '@/api/types'
 
@@ -78,19 +79,6 @@ const trimmed = ({ response }: Arrived, data: unknown): RejectedReply => ({
   headers: Object.fromEntries(response.headers.entries()),
 })
 
-// Held until the app's requests can be answered (the demo world's worker); open by default.
-let ready: Promise<unknown> = Promise.resolve()
-
-/** Holds every request (of the client and the update check) until `gate` settles. */
-export function holdRequestsUntil(gate: Promise<unknown>): void {
-  ready = gate.catch(() => undefined)
-}
-
-/** Settles once requests may go out. */
-export function requestsReady(): Promise<unknown> {
-  return ready
-}
-
 const errorName = (err: unknown): string => (err instanceof Error ? err.name : 'no answer')
 
 /** Objects and arrays travel as JSON; forms, files and texts as they are. */
@@ -138,7 +126,7 @@ export function createHttpClient(useStore: () => HttpStore = useStateStore) {
     hooks: {
       beforeRequest: [
         async (request) => {
-          await ready
+          await callsHeld()
           const store = useStore()
           request.headers.set('clientId', store.clientId)
           request.headers.set('content-language', store.language)
@@ -223,7 +211,7 @@ export function createHttpClient(useStore: () => HttpStore = useStateStore) {
     form.append('file', named)
     let reply: Arrived
     try {
-      await ready
+      await callsHeld()
       reply = await arrive(
         ky.post(joinUrl(store.baseURL, '/resource/oss/upload'), {
           body: form,

@@ -8,7 +8,7 @@ import { APP_UPDATE_PAGE } from '@/pages.config'
 import { getAppInfo, getSystemInfo } from '@/platform/system'
 import { log } from '@/platform/log'
 import { settings } from '@/settings'
-import { requestsReady } from '@/utils/httpConfig'
+import { callsHeld } from '@/platform/ready'
 
 export interface UpdateDecision {
   due: boolean
@@ -51,7 +51,7 @@ export async function runUpdateCheck(): Promise<UpdateDecision | 'failed'> {
   try {
     const app = await getAppInfo()
     const system = await getSystemInfo()
-    await requestsReady()
+    await callsHeld()
     const reply = await fetch(updateCheckAddress(app.appId, system.platform, app.versionCode))
     const data = ((await reply.json()) as { data?: unknown } | null)?.data
     if (!data || typeof data !== 'object' || Array.isArray(data)) return 'failed'

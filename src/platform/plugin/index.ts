@@ -6,6 +6,7 @@
 // every operation answers code -99 with a text saying that the phone's plugin is needed.
 import { Capacitor } from '@/platform/native'
 import { log } from '@/platform/log'
+import { callsHeld } from '@/platform/ready'
 import { dispatchPluginEvent } from './events'
 import { createNativePlugin } from './native'
 import { redactPluginValue } from './redact'
@@ -72,6 +73,8 @@ async function invoke<K extends OperationName>(
 ): Promise<OperationResult<K>> {
   log.info('[plugin] call', name, redactPluginValue(args ?? {}))
   let result: PluginResult
+  const held = callsHeld()
+  if (held) await held
   try {
     const op = active()[name] as (a: unknown) => unknown
     result = asResult(await op(args ?? {}))
