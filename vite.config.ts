@@ -88,6 +88,8 @@ export default defineConfig(({ command, mode }) => ({
     alias: {
       '@': fileURLToPath(new URL('./src', import.meta.url)),
       '@dev': fileURLToPath(new URL('./dev', import.meta.url)),
+      // the demo's cookie jar needs no public-suffix list (see dev/shims/tldts.ts)
+      ...(mode === 'demo' ? { tldts: fileURLToPath(new URL('./dev/shims/tldts.ts', import.meta.url)) } : {}),
     },
   },
   define: {

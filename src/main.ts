@@ -9,7 +9,7 @@ import '@/static/global.css'
 import { Capacitor } from '@/platform/native'
 import { initStorage } from '@/platform/storage'
 import { log } from '@/platform/log'
-import { firstScreenShown, holdForFirstScreen } from '@/platform/idle'
+import { afterFirstScreen, firstScreenShown, holdForFirstScreen } from '@/platform/idle'
 import { holdCallsUntil } from '@/platform/ready'
 import { initLocale, i18n, preloadCatalogues } from '@/locale'
 import { useStateStore } from '@/store'
@@ -24,11 +24,13 @@ async function start(): Promise<void> {
   // nothing above reads storage as it loads: on a phone the store below is the first reader
   await initStorage()
   if (__DEMO__) {
-    // the demo world (fake cloud worker, plugin simulator), absent in a production build, starts
-    // beside the first render; requests and plugin calls wait for it
+    // the demo world (fake cloud worker, plugin simulator), absent in a production build, loads
+    // once the first screen has painted; requests and plugin calls wait for it
     const demo = import.meta.glob('../dev/start.ts')
-    const started = Promise.all(
-      Object.values(demo).map((load) => load().catch((e: unknown) => log.error('demo world did not start', e))),
+    const started = afterFirstScreen().then(() =>
+      Promise.all(
+        Object.values(demo).map((load) => load().catch((e: unknown) => log.error('demo world did not start', e))),
+      ),
     )
     holdCallsUntil(started)
   }
