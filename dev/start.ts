@@ -6,6 +6,7 @@ import type { Fault } from './cloud/kit'
 import { setUpdate } from './cloud/handlers/update'
 import type { UpdateMode } from './cloud/handlers/update'
 import { keepTokensIn, resetWorld } from './cloud/world'
+import { installSimulator } from './simulator/install'
 
 export interface DemoCloudControls {
   setFault(routeOrAll: string, fault: Fault): void
@@ -70,7 +71,8 @@ export function startDemo(): Promise<void> {
       },
       // ---- plugin simulator: set `simulator` here once it exists ----
     }
-    window.__demo.simulator = (await import('./simulator/install')).installSimulator()
+    // loaded with the cloud, not after it: the first plugin calls wait for both
+    window.__demo.simulator = installSimulator()
   })()
   return started
 }

@@ -16,7 +16,8 @@ import {
   userBack,
 } from '@/framework'
 import { appToBackground, appToForeground, hostState, resetFramework, systemBack, topPage } from './navigator'
-import { events, setUpPages } from './testPages'
+import { events, recordingPage, setUpPages, testConfig } from './testPages'
+import { preloadPage, registerRoutes } from './registry'
 import type { PageRoute } from './types'
 
 const r = (path: string, extra: Partial<PageRoute> = {}): PageRoute => ({ path, style: {}, ...extra })
@@ -369,5 +370,19 @@ describe('overlay pages', () => {
     expect(wrapper.find('.fw-tabbar').exists()).toBe(true)
     await back()
     expect(shown().map((s) => s.attributes('data-page'))).toEqual(['t/home'])
+  })
+})
+
+describe('preloading a page', () => {
+  it('fetches its code without opening it, and keeps a failure quiet for the real open to report', async () => {
+    const loaded = vi.fn(async () => ({ default: recordingPage('t/p') }))
+    const failing = vi.fn(async () => Promise.reject(new Error('offline')))
+    registerRoutes(testConfig([r('t/p'), r('t/q')]), { 't/p': loaded, 't/q': failing, 't/stray': loaded })
+    preloadPage('/t/p')
+    preloadPage('t/q')
+    preloadPage('t/stray') // a file without a route opens nothing, so it loads nothing either
+    await new Promise((resolve) => setTimeout(resolve, 0))
+    expect([loaded.mock.calls.length, failing.mock.calls.length]).toEqual([1, 1])
+    expect(hostState.alive).toEqual([])
   })
 })

@@ -22,7 +22,7 @@ export {
   startFramework,
 } from './navigator'
 export { onLoad, onShow, onHide, onUnload, onPullDownRefresh, onReachBottom, onBackPress } from './hooks'
-export { findRoute, hasPageFile, routeList, entryPagePath } from './registry'
+export { findRoute, hasPageFile, routeList, entryPagePath, preloadPage } from './registry'
 export { default as PageHost } from './PageHost.vue'
 export { default as PageNavBar } from './PageNavBar.vue'
 export type { AppConfig, PageRoute, RouteStyle, RouteEntry, PageFiles } from './types'

@@ -89,3 +89,16 @@ export async function loadPage(path: string): Promise<PageComponent | null> {
     return null
   }
 }
+
+/**
+ * Fetches a page's code (and what it loads with it) without opening it, so a likely next tap opens
+ * at once. Failures stay silent: the real open reports them.
+ */
+export function preloadPage(path: string): void {
+  const full = normalizePath(path)
+  const loader = registry.routes.has(full) ? registry.files[full] : undefined
+  if (loader)
+    void Promise.resolve()
+      .then(loader)
+      .catch(() => undefined)
+}
