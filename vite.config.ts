@@ -9,6 +9,7 @@ import { extname, join, normalize, relative, sep } from 'node:path'
 import type { Plugin } from 'vite'
 import { catalogueParts } from './build/catalogueParts.ts'
 import { createChunkNamer } from './build/chunkGroups.ts'
+import { preloadLists } from './build/preloadLists.ts'
 
 // The demo world's files (its service worker, pictures, videos, agreement pages) live in
 // dev/public, not public/, so only demo builds serve and carry them.
@@ -68,47 +69,52 @@ function vantByComponent(): ComponentResolver {
 
 // `demo` mode (npm start, the journeys) carries the fake cloud and the plugin simulator;
 // the production build never does.
-export default defineConfig(({ command, mode }) => ({
-  plugins: [
-    vue(),
-    // builds load each page folder's texts with its pages; the dev server and tests load them whole
-    catalogueParts({
-      src: fileURLToPath(new URL('./src', import.meta.url)),
-      locales: ['en', 'zh-Hans', 'zh-Hant'],
-      split: command === 'build' && mode !== 'test',
-    }),
-    ...(mode === 'demo' ? [demoFiles()] : []),
-    Components({
-      resolvers: [vantByComponent()],
-      dirs: [],
-      dts: 'src/components.d.ts',
-    }),
-  ],
-  resolve: {
-    alias: {
-      '@': fileURLToPath(new URL('./src', import.meta.url)),
-      '@dev': fileURLToPath(new URL('./dev', import.meta.url)),
-      // the demo's cookie jar needs no public-suffix list (see dev/shims/tldts.ts)
-      ...(mode === 'demo' ? { tldts: fileURLToPath(new URL('./dev/shims/tldts.ts', import.meta.url)) } : {}),
+export default defineConfig(({ command, mode }) => {
+  const preload = preloadLists()
+  return {
+    plugins: [
+      vue(),
+      preload.plugin,
+      // builds load each page folder's texts with its pages; the dev server and tests load them whole
+      catalogueParts({
+        src: fileURLToPath(new URL('./src', import.meta.url)),
+        locales: ['en', 'zh-Hans', 'zh-Hant'],
+        split: command === 'build' && mode !== 'test',
+      }),
+      ...(mode === 'demo' ? [demoFiles()] : []),
+      Components({
+        resolvers: [vantByComponent()],
+        dirs: [],
+        dts: 'src/components.d.ts',
+      }),
+    ],
+    resolve: {
+      alias: {
+        '@': fileURLToPath(new URL('./src', import.meta.url)),
+        '@dev': fileURLToPath(new URL('./dev', import.meta.url)),
+        // the demo's cookie jar needs no public-suffix list (see dev/shims/tldts.ts)
+        ...(mode === 'demo' ? { tldts: fileURLToPath(new URL('./dev/shims/tldts.ts', import.meta.url)) } : {}),
+      },
     },
-  },
-  define: {
-    __DEMO__: JSON.stringify(mode === 'demo' || mode === 'test'),
-  },
-  build: {
-    target: 'es2020',
-    rolldownOptions: {
-      output: {
-        codeSplitting: {
-          groups: [
-            // start-up's static imports in one file
-            { name: 'start', tags: ['$initial'] },
-            { name: createChunkNamer(), debugName: 'shared-on-first-use', includeDependenciesRecursively: false },
-          ],
+    define: {
+      __DEMO__: JSON.stringify(mode === 'demo' || mode === 'test'),
+    },
+    build: {
+      target: 'es2020',
+      modulePreload: { resolveDependencies: preload.resolveDependencies },
+      rolldownOptions: {
+        output: {
+          codeSplitting: {
+            groups: [
+              // start-up's static imports in one file
+              { name: 'start', tags: ['$initial'] },
+              { name: createChunkNamer(), debugName: 'shared-on-first-use', includeDependenciesRecursively: false },
+            ],
+          },
         },
       },
     },
-  },
-  server: { host: '127.0.0.1' },
-  preview: { host: '127.0.0.1' },
-}))
+    server: { host: '127.0.0.1' },
+    preview: { host: '127.0.0.1' },
+  }
+})

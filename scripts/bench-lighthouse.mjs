@@ -196,9 +196,10 @@ async function panelRun(origin) {
     // the home tab idle after its first paint, as a person looks at it before a tap
     await page.waitForLoadState('networkidle')
     await page.waitForTimeout(3000)
-    let files = 0
+    const files = []
     page.on('request', (r) => {
-      if (/\.(m?js|css)(\?|$)/.test(new URL(r.url()).pathname)) files++
+      const { pathname } = new URL(r.url())
+      if (/\.(m?js|css)$/.test(pathname)) files.push(pathname.replace(/^.*\//, ''))
     })
     const cdp = await context.newCDPSession(page)
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
@@ -219,7 +220,7 @@ async function panelRun(origin) {
     }, PANEL_READING)
     await cell.click()
     const ms = await Promise.race([shown, page.waitForTimeout(30_000).then(() => Infinity)])
-    return { ms, files }
+    return { ms, files: files.length, names: files }
   } finally {
     await browser.close()
   }
@@ -235,7 +236,7 @@ async function panelOf() {
     if (!ok) failed = true
     console.log(
       `  first device panel (demo, 4× CPU): ${Math.round(ms)} ms (runs ${runs.map((r) => Math.round(r.ms)).join(', ')};` +
-        ` ${median(runs.map((r) => r.files))} JS/CSS files fetched after the tap)` +
+        ` ${median(runs.map((r) => r.files))} JS/CSS files fetched after the tap${runs[0].names.length ? `: ${runs[0].names.join(', ')}` : ''})` +
         `  [target ≤ ${PANEL_TARGET_MS} ms: ${ok ? 'ok' : 'MISSED'}]  load ${load()}`,
     )
   } finally {

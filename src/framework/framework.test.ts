@@ -386,3 +386,19 @@ describe('preloading a page', () => {
     expect(hostState.alive).toEqual([])
   })
 })
+
+describe('the mount wait', () => {
+  it('leaves no timer behind once the page has mounted in time', async () => {
+    vi.useFakeTimers()
+    try {
+      setUp()
+      const before = vi.getTimerCount()
+      await startFramework({ address: false })
+      await open('/t/a')
+      // the 5 s guard is for a page whose setup throws; a page that mounted needs none
+      expect(vi.getTimerCount()).toBe(before)
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+})

@@ -124,8 +124,11 @@ async function mount(entry: PageEntry): Promise<void> {
   const ready =
     hostCount > 0
       ? new Promise<void>((r) => {
-          readyWaiters.set(entry.key, r)
-          setTimeout(r, MOUNT_TIMEOUT)
+          const timer = setTimeout(r, MOUNT_TIMEOUT)
+          readyWaiters.set(entry.key, () => {
+            clearTimeout(timer)
+            r()
+          })
         })
       : null
   state.alive = [...state.alive, entry]

@@ -17,7 +17,8 @@ type Dialogs = typeof import('./feedbackDialog')
 let dialogs: Dialogs | null = null
 const loadDialogs = (): Promise<Dialogs> => import('./feedbackDialog').then((m) => (dialogs = m))
 
-/** Loads Vant's toast and dialog now (tests call it, so their toasts and dialogs show at once). */
+/** Loads Vant's toast and dialog now, ahead of their first use (tests call it too, so their toasts and
+ *  dialogs show at once). */
 export function loadFeedbackKit(): Promise<void> {
   return Promise.all([loadToasts(), loadDialogs()]).then(() => undefined)
 }

@@ -24,9 +24,15 @@ export function getPlatform(): SystemInfo['platform'] {
   return p === 'android' || p === 'ios' ? p : 'web'
 }
 
-/** The top safe-area inset, which is where the status bar sits on a phone. */
+/**
+ * The top safe-area inset, which is where the status bar sits on a phone. The style sheet keeps it
+ * in a registered custom property (`--app-status-bar`, global.css), which the style engine resolves
+ * without a layout; only an engine without registered properties is measured with a probe.
+ */
 function statusBarHeight(): number {
   if (typeof document === 'undefined' || !document.body) return 0
+  const resolved = getComputedStyle(document.documentElement).getPropertyValue('--app-status-bar').trim()
+  if (/^\d+(\.\d+)?px$/.test(resolved)) return Math.round(parseFloat(resolved))
   const probe = document.createElement('div')
   probe.style.cssText = 'position:fixed;top:0;height:env(safe-area-inset-top, 0px);visibility:hidden'
   document.body.appendChild(probe)
