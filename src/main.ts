@@ -26,6 +26,8 @@ async function start(): Promise<void> {
   if (__DEMO__) {
     // the demo world (fake cloud worker, plugin simulator), absent in a production build, loads
     // once the first screen has painted; requests and plugin calls wait for it
+    // its service worker installs meanwhile, off the main thread
+    void navigator.serviceWorker?.register('/mockServiceWorker.js').catch(() => undefined)
     const demo = import.meta.glob('../dev/start.ts')
     const started = afterFirstScreen().then(() =>
       Promise.all(
