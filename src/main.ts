@@ -2,6 +2,8 @@
 // framework, then the application object; the launch screen closes once the entry page shows.
 // Everything the first screen needs is imported statically, so it arrives in one wave; what it
 // does not need loads after the first render or on first use.
+// first of all (it runs before anything imported below): the page an address names starts loading
+import './early'
 import { createApp } from 'vue'
 import { createPinia, setActivePinia } from 'pinia'
 import 'vant/es/style/base.css'

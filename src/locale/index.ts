@@ -8,8 +8,17 @@ import vantZhTW from 'vant/es/locale/lang/zh-TW'
 import { log } from '@/platform/log'
 import { start, parts, partOfPage } from 'virtual:catalogues'
 
-export type AppLocale = 'en' | 'zh-Hans' | 'zh-Hant'
-export type LocaleChoice = AppLocale | 'auto'
+import {
+  APP_LOCALES,
+  isAppLocale,
+  localeOfTag,
+  LOCALE_KEY,
+  readChoice,
+  type AppLocale,
+  type LocaleChoice,
+} from './choice'
+
+export { localeOfTag, LOCALE_KEY, type AppLocale, type LocaleChoice }
 
 type Catalogue = Record<string, string>
 
@@ -68,11 +77,6 @@ export function loadPageTexts(pagePath: string): Promise<void> {
   return Promise.all(shown.map((l) => loadPart(l, part))).then(() => undefined)
 }
 
-const APP_LOCALES: readonly AppLocale[] = ['en', 'zh-Hans', 'zh-Hant']
-
-// Kept outside the key-value storage's namespace, so clearing that storage keeps the language.
-export const LOCALE_KEY = 'app.locale'
-
 type OwnTexts = Record<string, Record<AppLocale, string>>
 const ownTextFiles = import.meta.glob<{ default: OwnTexts }>(['./appTexts/*.ts', '!./appTexts/*.test.ts'], {
   eager: true,
@@ -99,23 +103,6 @@ const vantPacks: Record<AppLocale, [string, Record<string, unknown>]> = {
   'zh-Hant': ['zh-TW', vantZhTW],
 }
 
-function isAppLocale(value: unknown): value is AppLocale {
-  return typeof value === 'string' && (APP_LOCALES as readonly string[]).includes(value)
-}
-
-/** Maps a language tag (BCP 47, "_" tolerated) onto one of the three catalogues. */
-export function localeOfTag(tag: string | null | undefined): AppLocale {
-  const parts = String(tag ?? '')
-    .trim()
-    .toLowerCase()
-    .split(/[-_]/)
-  if (parts[0] !== 'zh') return 'en'
-  if (parts.includes('hant')) return 'zh-Hant'
-  if (parts.includes('hans')) return 'zh-Hans'
-  if (parts.some((p) => p === 'tw' || p === 'hk' || p === 'mo')) return 'zh-Hant'
-  return 'zh-Hans'
-}
-
 // The phone's own tag, read once at start on a phone (initLocale); navigator.language otherwise.
 let nativeTag: string | null = null
 
@@ -124,15 +111,6 @@ export function phoneLocale(): AppLocale {
   if (nativeTag) return localeOfTag(nativeTag)
   const nav = typeof navigator !== 'undefined' ? navigator.language : ''
   return localeOfTag(nav)
-}
-
-function readChoice(): LocaleChoice {
-  try {
-    const raw = localStorage.getItem(LOCALE_KEY)
-    return isAppLocale(raw) ? raw : 'auto'
-  } catch {
-    return 'auto'
-  }
 }
 
 function writeChoice(choice: LocaleChoice): Promise<void> {

@@ -110,6 +110,9 @@ export async function showModal(options: ModalOptions): Promise<boolean> {
     confirmButtonText: options.confirmText,
     cancelButtonText: options.cancelText,
     confirmButtonColor: options.confirmColor ?? '#14B2B5',
+    // fades in at its full size: Vant's zoom-in would keep the screen's largest paint (a dialog on
+    // a first visit, the market's location consent) moving for its whole 0.3 s
+    transition: 'van-fade',
   }
   try {
     const { showDialog, showConfirmDialog } = dialogs ?? (await loadDialogs())
