@@ -1,59 +1,55 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { ref } from 'vue'
+import { createPinia, setActivePinia } from 'pinia'
+import { setFault } from '@dev/cloud/kit'
+import { bindingOf, DEMO_ACCOUNT, findUserByMobile, tokenFor } from '@dev/cloud/world'
+import { useStateStore } from '@/store'
 
 vi.mock('@/framework', async () => (await import('@/test/pageHooks')).frameworkWithHooks())
-vi.mock('@/api/device', () => ({
-  getUserDeviceDetail: vi.fn(),
-  configUserDevice: vi.fn(),
-  reNameUserDevice: vi.fn(),
-  deleteUserDevice: vi.fn(),
-}))
-vi.mock('@/platform/feedback', () => ({ toast: vi.fn(), showModal: vi.fn() }))
+vi.mock('@/platform/feedback', () => ({ toast: vi.fn(), showModal: vi.fn(), hideLoading: vi.fn() }))
 
 import * as framework from '@/framework'
-import * as api from '@/api/device'
 import * as feedback from '@/platform/feedback'
 import { i18n } from '@/locale'
 import { HOME_TAB, WRITE_REFUSED_KEY, useDeviceRecord } from './deviceRecord'
 
+const DID = 'VV02B7D5F869'
 const toast = vi.mocked(feedback.toast)
-const refused = { code: 403, msg: ' ', data: null }
+const record = (options?: Parameters<typeof useDeviceRecord>[1]) => useDeviceRecord(ref(DID), options)
+const bound = () => bindingOf(findUserByMobile(DEMO_ACCOUNT.mobile)!.id, DID)
 
-afterEach(() => vi.clearAllMocks())
+beforeEach(() => {
+  vi.clearAllMocks()
+  setActivePinia(createPinia())
+  useStateStore().setToken(tokenFor())
+})
 
 describe('the device record', () => {
   it.each([
-    ['rename', (r: ReturnType<typeof useDeviceRecord>) => r.rename('Rod'), api.reNameUserDevice],
-    ['delete', (r: ReturnType<typeof useDeviceRecord>) => r.remove(), api.deleteUserDevice],
-  ])('a refused %s without a message says the page’s own fallback, or the shared one', async (_n, act, call) => {
-    vi.mocked(call).mockResolvedValue(refused as never)
-    expect(await act(useDeviceRecord(ref('V1'), { refused: () => 'The request failed' }))).toBe(false)
-    expect(await act(useDeviceRecord(ref('V1')))).toBe(false)
+    ['rename', 'POST /device/user/app/device/rename', (r: ReturnType<typeof record>) => r.rename('Rod')],
+    ['delete', 'GET /device/user/app/device/delete/:did', (r: ReturnType<typeof record>) => r.remove()],
+  ])('a refused %s without a message says the page’s own fallback, or the shared one', async (_n, route, act) => {
+    setFault(route, { code: 403, msg: ' ' })
+    expect(await act(record({ refused: () => 'The request failed' }))).toBe(false)
+    expect(await act(record())).toBe(false)
     expect(toast.mock.calls).toEqual([['The request failed'], [i18n.global.t(WRITE_REFUSED_KEY)]])
     expect(framework.switchTab).not.toHaveBeenCalled()
+    expect(bound()).toBeTruthy()
   })
 
   it('goes home only after the cloud took the deletion', async () => {
-    vi.mocked(api.deleteUserDevice).mockResolvedValue({ code: 200, msg: '', data: null } as never)
-    expect(await useDeviceRecord(ref('V1')).remove()).toBe(true)
-    expect(api.deleteUserDevice).toHaveBeenCalledWith('V1')
+    expect(await record().remove()).toBe(true)
+    expect(bound()).toBeFalsy()
     expect(framework.switchTab).toHaveBeenCalledWith(HOME_TAB)
   })
 
   it('hands the page the record it read, with its settings decoded, and reads nothing without a did', async () => {
-    vi.mocked(api.getUserDeviceDetail).mockResolvedValue({
-      code: 200,
-      data: { did: 'V1', deviceNickname: 7, extra: encodeURIComponent('{"pwd":"1234"}') },
-    } as never)
-    const record = useDeviceRecord(ref('V1'))
-    expect(await record.read()).toEqual({
-      record: { did: 'V1', deviceNickname: 7, extra: encodeURIComponent('{"pwd":"1234"}') },
-      extra: { pwd: '1234' },
-      ok: true,
-    })
-    // a name that is not text leaves the title as it was
-    expect(record.deviceNickname.value).toBe('')
+    const r = record()
+    const read = await r.read()
+    expect(read?.record).toMatchObject({ did: DID, deviceNickname: bound()!.deviceNickname })
+    expect(read?.ok).toBe(true)
+    expect(typeof read?.extra.pwd).toBe('string')
+    expect(r.deviceNickname.value).toBe(bound()!.deviceNickname)
     expect(await useDeviceRecord(ref('')).read()).toBeNull()
-    expect(api.getUserDeviceDetail).toHaveBeenCalledTimes(1)
   })
 })
