@@ -2,6 +2,7 @@
 import { shallowRef } from 'vue'
 import { appBannerList } from '@/api/user'
 import type { BannerItem } from '@/api/types'
+import { replyOf } from '@/api/reply'
 import { afterFirstScreen } from '@/platform/idle'
 
 export function useBanners(type: number) {
@@ -10,13 +11,9 @@ export function useBanners(type: number) {
   async function loadBanners(): Promise<void> {
     // pictures of a carousel are no reason to hold up the first screen's paint
     await afterFirstScreen()
-    try {
-      const reply = await appBannerList({ type })
-      // a row that is not a record has nothing to show or follow
-      if (Array.isArray(reply?.data)) banners.value = reply.data.filter((b) => b && typeof b === 'object')
-    } catch {
-      // the HTTP client has said why
-    }
+    const reply = await replyOf(() => appBannerList({ type }))
+    // a row that is not a record has nothing to show or follow
+    if (Array.isArray(reply?.data)) banners.value = reply.data.filter((b) => b && typeof b === 'object')
   }
 
   return { banners, loadBanners }
