@@ -95,8 +95,16 @@ function bodyOf(data: unknown): { json?: unknown; body?: BodyInit } {
   return { json: data }
 }
 
-// ky looks fetch up at each request, so a test's interception set up later still sees it
-const lateFetch: typeof fetch = (input, init) => globalThis.fetch(input, init)
+// ky looks fetch up at each request, so a test's interception set up later still sees it. ky
+// hands over a request whose body it has cloned for a retry it never makes here; sent as it is, the
+// body would travel as a stream, which the browser's network tools show as no body at all.
+const lateFetch: typeof fetch = async (input, init) => {
+  if (input instanceof Request && input.body) {
+    const body = await input.arrayBuffer()
+    return globalThis.fetch(new Request(input, { body }), init)
+  }
+  return globalThis.fetch(input, init)
+}
 
 async function arrive(request: Promise<Response>): Promise<Arrived> {
   const response = await request
