@@ -5,6 +5,9 @@ import { getPlugin } from '@/platform/plugin'
 import type { MountedPage } from '@/test/mountPage'
 import EffectPopup from './components/EffectPopup.vue'
 import TimerTimePicker from './components/TimerTimePicker.vue'
+// the list opens the editor by its real page file: loaded with this file, the waits below time the
+// page, not a first transform of its module on a busy machine
+import './lightTiming.vue'
 import {
   answerDialog,
   callsOf,
