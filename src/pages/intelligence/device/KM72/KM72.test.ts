@@ -150,6 +150,22 @@ describe('the KM72 page', () => {
   })
 
   it.each([
+    ['without', undefined],
+    ['with an unreadable', 'on'],
+  ])('a status %s outCtrl keeps the mode and outputs shown, and the readings follow', async (_what, outCtrl) => {
+    // the device's reply to the first show lacks the field
+    const status = device(KM72)!.model!.status
+    if (outCtrl === undefined) delete status.outCtrl
+    else status.outCtrl = outCtrl
+    await openStrip({ ...STATUS_AUTO, outCtrl: 0b0001_0011 })
+    expect(count(STATUS)).toBe(1)
+    expect(text('mode-name')).toBe('Manual Mode')
+    expect([checked('light-switch'), checked('sterilize-switch'), checked('surf-switch')]).toEqual([true, true, true])
+    expect(disabled('light-switch')).toBe(false)
+    expect(text('temp')).toMatch(/^2[56](\.\d)?℃$/)
+  })
+
+  it.each([
     ['period-row', 'pages/intelligence/device/KM72/settings/periodSetting'],
     ['temp-row', 'pages/intelligence/device/KM72/settings/tempSetting'],
     ['ph-row', 'pages/intelligence/device/KM72/settings/PHsetting'],

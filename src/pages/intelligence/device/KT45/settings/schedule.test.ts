@@ -120,9 +120,9 @@ describe('the timing mode page (phone at UTC+8)', () => {
   it('never overwrites a stored period list it cannot read', async () => {
     await openPage(TIMING, { per: '[{"en":1,"h0":', wh: 5 })
     expect(mounted!.page.find('[data-test="periods-unreadable"]').exists()).toBe(true)
-    await tap('period-1-en')
-    await tap('period-1-on')
-    expect(commands()).toEqual([])
+    // no placeholder times that would read as the stored periods, and nothing to overwrite them with
+    expect(mounted!.page.find('[data-test="period-1"]').exists()).toBe(false)
+    expect(mounted!.page.text()).not.toContain('08:00')
     // the rest of the page still works
     await tap('zero-clearing')
     expect(commands()).toEqual([{ wh: 0 }])
