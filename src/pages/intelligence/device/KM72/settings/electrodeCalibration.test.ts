@@ -164,4 +164,15 @@ describe('the KM72 electrode calibration', () => {
     await vi.waitFor(() => expect(toasts()).toContain('Setting successful'))
     expect(mounted!.page.find('[data-test="countdown"]').exists()).toBe(false)
   })
+
+  it('opened without a device says so, and neither calibrates nor resets', async () => {
+    mounted = await openSignedIn(PAGE, {})
+    expect(toasts()).toContain('The device data could not be read')
+    await tap('choice-4')
+    await tap('start')
+    await tap('factory-reset')
+    await answerDialog(true)
+    expect(mounted.page.find('[data-test="countdown"]').exists()).toBe(false)
+    expect(sent.filter((s) => s.path.includes('/km72/app/control/'))).toEqual([])
+  })
 })
