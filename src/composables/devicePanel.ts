@@ -33,8 +33,6 @@ export type DetailMoment = 'load' | 'show' | 'both'
 export type DevicePanelOptions<S extends ModelStatus> = Omit<LiveStatusOptions<S>, 'poll'> & {
   /** reads the page's known `DeviceExtra` keys; without it the device record gives the title only */
   readExtra?: (extra: DeviceExtra) => void
-  /** the record's `extra` can't be read (see `useDeviceRecord`) */
-  unreadableExtra?: () => void
   detailOn?: DetailMoment
   /** extra steps of a model on every show, after its requests (KM72 clock) */
   onShow?: () => void
@@ -76,10 +74,7 @@ export type DevicePanel<S extends ModelStatus> = {
 export function useDevicePanel<S extends ModelStatus>(options: DevicePanelOptions<S>): DevicePanel<S> {
   const detailOn = options.detailOn ?? 'load'
   const { load, show, ...live } = createLiveStatus<S>(options)
-  const record = useDeviceRecord(live.did, {
-    readExtra: options.readExtra,
-    unreadableExtra: options.unreadableExtra,
-  })
+  const record = useDeviceRecord(live.did, { readExtra: options.readExtra })
   const actionShow = ref(false)
   const renameShow = ref(false)
 
