@@ -40,5 +40,6 @@ export default {
     'zh-Hans': '咨询服务不允许在应用内打开',
     'zh-Hant': '諮詢服務不允許在應用內開啟',
   },
+  'app.chat-loading': { en: 'Opening the consultation…', 'zh-Hans': '咨询页面打开中…', 'zh-Hant': '諮詢頁面開啟中…' },
   'app.chat-retry': { en: 'Try again', 'zh-Hans': '重试', 'zh-Hant': '重試' },
 }
