@@ -108,7 +108,14 @@ export function useChatFrame(
     state.value = 'shown'
   }
 
+  /** A frame that reports it could not load (browsers rarely do; test DOMs do). */
+  function failed(): void {
+    if (state.value !== 'loading') return
+    clearTimeout(timer)
+    state.value = 'no-answer'
+  }
+
   onBeforeUnmount(() => clearTimeout(timer))
 
-  return { state, attempt, start, retry: start, loaded }
+  return { state, attempt, start, retry: start, loaded, failed }
 }

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
 import { mountPage } from '@/test/mountPage'
@@ -12,7 +12,17 @@ const settle = async () => {
   for (let i = 0; i < 8; i++) await flushPromises()
 }
 
-beforeEach(() => setAppLocale('en'))
+// let the test DOM load the frame's page, as a browser does (it answers from the demo cloud)
+const frames = (on: boolean) => {
+  const dom = (window as unknown as { happyDOM: { settings: { enableIframePageLoading: boolean } } }).happyDOM
+  dom.settings.enableIframePageLoading = on
+}
+
+beforeEach(() => {
+  setAppLocale('en')
+  frames(true)
+})
+afterEach(() => frames(false))
 
 describe('knowledge-base chat page', () => {
   it('asks the service first, then shows its page in the frame once it has loaded', async () => {
@@ -21,9 +31,18 @@ describe('knowledge-base chat page', () => {
     await settle()
     const frame = page.page.find('[data-test="chat"]')
     expect(frame.attributes('src')).toBe('https://kb.tenvik.example/ui/chat/5b8f0e2a7d9c1f46?mode=mobile')
-    await frame.trigger('load')
-    expect(page.page.find('[data-test="loading"]').exists()).toBe(false)
+    await expect.poll(() => page.page.find('[data-test="loading"]').exists()).toBe(false)
     expect(page.page.find('[data-test="failed"]').exists()).toBe(false)
+    expect(page.page.find('[data-test="chat"]').exists()).toBe(true)
+    expect(page.page.find('[data-test="failed"]').exists()).toBe(false)
+  })
+
+  it('shows a failure with a retry when the frame cannot load the page', async () => {
+    frames(false)
+    const page = await mountPage(PAGE)
+    await settle()
+    expect(page.page.find('[data-test="chat"]').exists()).toBe(false)
+    expect(page.page.find('[data-test="failed"]').text()).toContain('The consultation could not be loaded')
   })
 
   it('shows a failure with a retry instead of the browser error page when the service does not answer', async () => {
