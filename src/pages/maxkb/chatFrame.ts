@@ -4,6 +4,7 @@
 // and a frame that does not finish loading in time counts as failed.
 import { onBeforeUnmount, ref } from 'vue'
 import { log } from '@/platform/log'
+import { callsHeld } from '@/platform/ready'
 
 export type ChatVerdict = 'ok' | 'no-answer' | 'refused'
 export type ChatState = 'unset' | 'checking' | 'loading' | 'shown' | ChatVerdict
@@ -33,6 +34,9 @@ export async function probeChat(
   origin: string = globalThis.location?.origin ?? '',
 ): Promise<ChatVerdict> {
   const sameOrigin = new URL(address).origin === origin
+  // the demo world answers the service too: a start at this page waits for it like every request
+  const held = callsHeld()
+  if (held) await held
   const controller = new AbortController()
   const timer = setTimeout(() => controller.abort(), timeoutMs)
   const ask = (mode: RequestMode) =>
