@@ -2,9 +2,10 @@ import { describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import type { SimulatorController } from '@dev/simulator/simulator'
 import type { MountedPage } from '@/test/mountPage'
+import { back, open as openPage } from '@/framework'
 import { setAppLocale } from '@/locale'
 import { dialog, openSignedIn, toasts } from '../../deviceTestKit'
-import { useStepSimulator } from './timerTestKit'
+import { openSignedIn as openWithPages, useStepSimulator } from './timerTestKit'
 
 const TANK = 'vdb2d1c6f0e8a7b5c4'
 const BASE = 'pages/intelligence/device/RX7A/settings/'
@@ -90,6 +91,25 @@ describe('the feeding page', () => {
     expect(el('feed-timers').text().replace('定时投喂', '')).toBe(shown)
     await tap('feed-timers')
     expect(mounted!.top()).toEqual({ path: BASE + 'setFeedTiming', query: { did: TANK } })
+  })
+})
+
+describe('the device listener of the tank pages', () => {
+  it('is let go by a page that closes, so the tank is silent once no tank page is shown', async () => {
+    mounted = await openWithPages(BASE + 'feedSetting', { devId: TANK }, { realPages: true })
+    await flushPromises()
+    await openPage(`/${BASE}setFeedTiming?did=${TANK}`)
+    await flushPromises()
+    await back()
+    await flushPromises()
+    // a page of its own that holds no listener
+    await openPage(`/${BASE}lightTimingList?did=${TANK}`)
+    await flushPromises()
+    const held = sim.calls
+      .filter((c) => c.name === 'registerThingHomeDevListener' || c.name === 'unRegisterThingHomeDevListener')
+      .map((c) => (c.name === 'registerThingHomeDevListener' ? 'on' : 'off'))
+    expect(held.at(-1)).toBe('off')
+    expect(held.filter((h) => h === 'on')).toHaveLength(held.filter((h) => h === 'off').length)
   })
 })
 

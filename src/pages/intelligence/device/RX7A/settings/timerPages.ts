@@ -1,21 +1,11 @@
 // What the light and timer pages share: the device listener while shown, the timer list read, and
 // the editors' save outcome.
 import { ref } from 'vue'
-import { back, onHide, onShow } from '@/framework'
+import { back } from '@/framework'
 import { showModal, toast } from '@/platform/feedback'
 import { log } from '@/platform/log'
 import type { SmartLinkPlugin } from '@/platform/plugin'
 import { groupsOf, refused, type TimerGroup } from './cloudTimers'
-
-/** Registers the tank's device listener on every show and lets go of it on every hide. */
-export function useDeviceListener(plugin: SmartLinkPlugin, devId: () => string): void {
-  onShow(() => {
-    void plugin.registerThingHomeDevListener({ devId: devId() }, (res) => log.info('[tank] register', res.code))
-  })
-  onHide(() => {
-    void plugin.unRegisterThingHomeDevListener({ devId: devId() })
-  })
-}
 
 /** Reads the device's timer groups; a refused list is logged under the page's tag and changes nothing. */
 export function readTimerGroups(
