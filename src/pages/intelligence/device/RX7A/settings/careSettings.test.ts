@@ -78,6 +78,20 @@ describe('the feeding page', () => {
   })
 
   it.each([
+    ['refuses', 'publish'],
+    ['answers without code', 'noCode'],
+  ] as const)('feed protection stays on with a message when the tank %s', async (_name, fail) => {
+    await openSettings('feedSetting')
+    await report({ 123: true })
+    sim.setFail(fail)
+    await tap('feed-protect')
+    await answerDialog(true)
+    expect(published()).toEqual(['{"123":false}'])
+    expect(checked('feed-protect')).toBe(true)
+    expect(toasts()).toContain('操作失败，请重试')
+  })
+
+  it.each([
     ['a feed group', true, ''],
     ['no group', false, '未设置'],
   ])('with %s the timer row reads %j', async (_name, hasGroup, shown) => {
