@@ -38,13 +38,10 @@ describe('the simulated tank takes only what its data points allow', () => {
     expect(sim.tank.refusedPublishes.at(-1)).toMatchObject({ devId, dps })
   })
 
-  it.each([[{ '2': 100, '5': 'Custom2' }], [{ '130': 1000 }], [{ '113': 72, '1': false }]])(
-    'takes %j',
-    async (dps) => {
-      expect((await publish(dps)).code).toBe(0)
-      expect(sim.tank.refusedPublishes).toEqual([])
-    },
-  )
+  it.each([[{ '2': 100, '5': 'Custom2' }], [{ '130': 1000 }], [{ '113': 72, '1': false }]])('takes %j', async (dps) => {
+    expect((await publish(dps)).code).toBe(0)
+    expect(sim.tank.refusedPublishes).toEqual([])
+  })
 })
 
 describe('the simulated upgrade', () => {

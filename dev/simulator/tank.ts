@@ -257,7 +257,8 @@ export function createTank({ queue, failing }: { queue: ReportQueue; failing: Fa
 
   /** The tank acts on data points (a command or one of its cloud timers) at `at` and logs what changed. */
   function act(dev: TankDevice, dps: Record<string, DpValue>, at = Date.now()): void {
-    for (const [id, value] of Object.entries(dps)) if (!UNLOGGED.has(id)) dev.log.push(entry(Number(id), String(value), at))
+    for (const [id, value] of Object.entries(dps))
+      if (!UNLOGGED.has(id)) dev.log.push(entry(Number(id), String(value), at))
     if (dps['111'] === true) {
       const portions = Number(dps['112'] ?? 1)
       report(dev.devId, { '114': 'feeding', '112': portions })

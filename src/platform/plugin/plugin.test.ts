@@ -177,8 +177,10 @@ describe('plugin operations', () => {
 })
 
 describe('the device listener', () => {
-  const calls = (impl: SmartLinkImplementation, name: 'registerThingHomeDevListener' | 'unRegisterThingHomeDevListener') =>
-    (impl[name] as ReturnType<typeof vi.fn>).mock.calls.map(([args]) => (args as { devId: string }).devId)
+  const calls = (
+    impl: SmartLinkImplementation,
+    name: 'registerThingHomeDevListener' | 'unRegisterThingHomeDevListener',
+  ) => (impl[name] as ReturnType<typeof vi.fn>).mock.calls.map(([args]) => (args as { devId: string }).devId)
 
   it('stays registered while any page of the device still holds it, per device', async () => {
     const { impl } = fakeImplementation()

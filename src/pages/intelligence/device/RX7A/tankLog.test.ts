@@ -72,7 +72,7 @@ describe('reading a whole window of the log', () => {
     )
   // a plugin answering from a log of `rows` entries, or with `answer(offset)` for odd ones
   function logPlugin(answer: (offset: number) => unknown) {
-    const getOperateLogThingHome = vi.fn(async (args: { offset: number }) => answer(args.offset))
+    const getOperateLogThingHome = vi.fn(async (args: { offset: number; limit: number }) => answer(args.offset))
     return { plugin: { getOperateLogThingHome } as unknown as SmartLinkPlugin, calls: getOperateLogThingHome }
   }
   const args = { devId: 'D', dpIds: '129', startTime: '0', endTime: '1', sortType: 'ASC' as const }
@@ -82,7 +82,7 @@ describe('reading a whole window of the log', () => {
     const { plugin, calls } = logPlugin(pageOf(many(2500)))
     const read = await readLog(plugin, args)
     expect(read.ok && read.entries.length).toBe(2500)
-    expect(calls.mock.calls.map(([a]) => [a.offset, (a as { limit: number }).limit])).toEqual([
+    expect(calls.mock.calls.map(([a]) => [a.offset, a.limit])).toEqual([
       [0, 1000],
       [1000, 1000],
       [2000, 1000],

@@ -66,11 +66,12 @@ export function slotSwatch(hex: string): string {
   return `radial-gradient(circle, #ffffff 0%, ${hex} 100%)`
 }
 
+// a deleted slot has no effect, whatever name the server kept with it
 function slotName(slot: CustomSlot | undefined): string {
-  return slot && typeof slot.name === 'string' ? slot.name : ''
+  return slot && isShown(slot) && typeof slot.name === 'string' ? slot.name : ''
 }
 
-/** Shown name of an effect code; empty for an unknown code or a custom slot without a name. */
+/** Shown name of an effect code; empty for an unknown code or a custom slot that is deleted or unnamed. */
 export function getEffectTypeName(code: unknown, custom1?: CustomSlot, custom2?: CustomSlot): string {
   if (code === 'Custom1') return slotName(custom1)
   if (code === 'Custom2') return slotName(custom2)
