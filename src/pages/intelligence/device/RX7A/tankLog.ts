@@ -14,6 +14,8 @@ export interface LogEntry {
 }
 
 export const LOG_LIMIT = 1000
+/** What a history page says when its log could not be read. */
+export const LOG_FAILED = '数据读取失败，请稍后重试'
 /** A window is read page by page; a log longer than this many pages is cut here. */
 export const LOG_PAGES = 20
 

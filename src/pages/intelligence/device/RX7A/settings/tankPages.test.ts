@@ -130,6 +130,57 @@ describe('the history pages', () => {
     ])
   })
 
+  it('the temperature page applies only the reply of the day selected last, and reads the day whole', async () => {
+    const today = new Date()
+    today.setHours(0, 0, 0, 0)
+    const threeDaysAgo = today.getTime() - 3 * 86_400_000
+    // today 1 500 readings, the hottest one last; three days ago a single one
+    const readings = Array.from({ length: 1500 }, (_, i) =>
+      stamp(today.getTime() + i * 1000, 129, i === 1499 ? '300' : '250'),
+    )
+    sim.tank.ensure(TANK).log = [stamp(threeDaysAgo + 3_600_000, 129, '220'), ...readings]
+    await openSettings('weekTemp', { did: TANK })
+    expect(el('day-high').text()).toBe('30.0℃')
+
+    sim.hold('getOperateLogThingHome')
+    await el('day-3').trigger('click')
+    await el('day-6').trigger('click')
+    await el('day-3').trigger('click')
+    await flushPromises()
+    const [, , third] = sim.heldReplies('getOperateLogThingHome')
+    third.release()
+    await flushPromises()
+    expect(el('day-high').text()).toBe('22.0℃')
+    sim.hold('getOperateLogThingHome', false)
+    await flushPromises()
+    await flushPromises()
+    expect(el('day-high').text()).toBe('22.0℃')
+  })
+
+  it('a day whose log cannot be read says so and shows none of the day before', async () => {
+    sim.tank.ensure(TANK).log = [stamp(now, 129, '255')]
+    await openSettings('weekTemp', { did: TANK })
+    expect(el('day-high').text()).toBe('25.5℃')
+    expect(el('load-failed').exists()).toBe(false)
+    sim.setFail('operateLog')
+    await el('day-2').trigger('click')
+    await flushPromises()
+    expect(el('load-failed').text()).toBe('数据读取失败，请稍后重试')
+    expect([el('day-high').text(), el('period-high').text(), el('chart').text()]).toEqual(['0.0℃', '0.0℃', '[]'])
+    sim.setFail('operateLog', false)
+    await el('day-6').trigger('click')
+    await flushPromises()
+    expect(el('load-failed').exists()).toBe(false)
+    expect(el('day-high').text()).toBe('25.5℃')
+  })
+
+  it.each(['feedLog', 'abnormalLog'])('%s says so when its log cannot be read', async (page) => {
+    sim.setFail('operateLog')
+    await openSettings(page, { did: TANK })
+    expect(el('load-failed').text()).toBe('数据读取失败，请稍后重试')
+    expect(el('no-data').exists()).toBe(false)
+  })
+
   it('the feeding page counts the week and lists today', async () => {
     sim.tank.ensure(TANK).log = [stamp(now, 115, '1'), stamp(now, 115, '0'), stamp(now, 115, '2')]
     await openSettings('feedLog', { did: TANK })
