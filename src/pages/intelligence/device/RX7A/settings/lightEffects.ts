@@ -3,8 +3,7 @@
 // and the light timers.
 import { getUserDeviceDetail } from '@/api/device'
 import { parseDeviceExtra } from '@/api/deviceExtra'
-import { BAD_QUERY_KEY } from '@/composables/devicePanel'
-import { i18n } from '@/locale'
+import { isDone, replyOf } from '@/api/reply'
 import { toast } from '@/platform/feedback'
 import { DP, type DpObject } from '../dataPoints'
 
@@ -93,16 +92,12 @@ export function readSlots(extraText: unknown): { slots: Partial<Record<SlotKey, 
 /** The slots stored with the device; null when its detail could not be read (a rejection has had its toast). */
 export async function fetchSlots(did: string): Promise<Partial<Record<SlotKey, CustomSlot>> | null> {
   if (!did) {
-    toast(i18n.global.t(BAD_QUERY_KEY))
+    toast('设备数据读取失败')
     return null
   }
-  try {
-    const reply = await getUserDeviceDetail(did)
-    if (reply.code !== 200 || !reply.data) return null
-    return readSlots(reply.data.extra).slots
-  } catch {
-    return null
-  }
+  const reply = await replyOf(getUserDeviceDetail(did))
+  if (!isDone(reply) || !reply?.data) return null
+  return readSlots(reply.data.extra).slots
 }
 
 export function isShown(slot: CustomSlot | undefined): boolean {
