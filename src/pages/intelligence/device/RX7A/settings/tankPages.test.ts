@@ -5,6 +5,7 @@ import type { SimulatorController } from '@dev/simulator/simulator'
 import { localTimeStr } from '@dev/simulator/tank'
 import type { MountedPage } from '@/test/mountPage'
 import { setAppLocale } from '@/locale'
+import { isLoadingShown } from '@/platform/feedback'
 import { dialog, openSignedIn, toasts } from '../../deviceTestKit'
 import { useStepSimulator } from './timerTestKit'
 
@@ -66,14 +67,52 @@ describe('the firmware page', () => {
     expect(badges()[0]).toBe('最新版本')
   })
 
-  it('a refused start says why and offers the upgrade again', async () => {
-    sim.setFail('firmwareUpgrade')
-    await openSettings('firmwareUpdate', { devId: TANK })
+  async function confirmUpgrade() {
     await el('upgrade').trigger('click')
     await flushPromises()
     ;(dialog()!.querySelector('.van-dialog__confirm') as HTMLElement).click()
     await flushPromises()
-    expect(toasts()).toContain('升级失败：upgrade could not start')
+  }
+
+  it('a refused start says so and offers the upgrade again', async () => {
+    sim.setFail('firmwareUpgrade')
+    await openSettings('firmwareUpdate', { devId: TANK })
+    await confirmUpgrade()
+    expect(toasts()).toContain('升级失败：未知错误')
+    expect(el('upgrade').exists()).toBe(true)
+  })
+
+  it('closes the mask after 30 s without an answer; an answer after that is only logged', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    try {
+      sim.hold('startFirmwareUpgradeThingHome')
+      await openSettings('firmwareUpdate', { devId: TANK })
+      await confirmUpgrade()
+      expect(isLoadingShown()).toBe(true)
+      vi.advanceTimersByTime(29_999)
+      expect(isLoadingShown()).toBe(true)
+      vi.advanceTimersByTime(1)
+      await flushPromises()
+      expect(isLoadingShown()).toBe(false)
+      expect(toasts()).toContain('升级失败：未知错误')
+      expect(el('upgrade').exists()).toBe(true)
+      sim.hold('startFirmwareUpgradeThingHome', false)
+      await flushPromises()
+      expect(toasts()).not.toContain('升级已开始，请保持设备在线')
+      expect(el('ring').exists()).toBe(false)
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+
+  it('an upgrade that ends in failure opens the failure dialog and offers the module again', async () => {
+    sim.setFail('firmwareFailure')
+    await openSettings('firmwareUpdate', { devId: TANK })
+    await confirmUpgrade()
+    sim.emitAll()
+    await flushPromises()
+    expect(dialog()?.textContent).toContain('设备网络异常，请检查设备网络连接后重试')
+    expect(badges()[0]).toBe('可升级')
     expect(el('upgrade').exists()).toBe(true)
   })
 
