@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import type { SimulatorController } from '@dev/simulator/simulator'
 import type { MountedPage } from '@/test/mountPage'
@@ -178,7 +178,8 @@ describe('the other-settings page', () => {
     await openSettings('others')
     expect(el('gauge-1').exists()).toBe(false)
     await report({ 130: 995 })
-    expect(el('gauge-1').text()).toContain('99.5%')
+    // the level rises to its value, then shows it as computed
+    await vi.waitFor(() => expect(el('gauge-1').text()).toContain('99.5%'))
     expect(el('gauge-2').text()).toContain('0%')
     await tap('gauge-2')
     expect(mounted!.top()).toEqual({ path: BASE + 'consumablesDetail', query: { type: '2', devId: TANK } })
@@ -210,7 +211,7 @@ describe('the filter-media detail page', () => {
     await tap('reset')
     await answerDialog(true)
     expect(toasts()).not.toContain('重置成功')
-    expect(toasts()).toContain('publish failed')
+    expect(toasts()).toContain('复位未成功，请重试')
     expect(queries()).toEqual(['131', '131'])
   })
 
