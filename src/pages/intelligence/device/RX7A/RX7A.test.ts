@@ -250,11 +250,15 @@ describe('the tank main page', () => {
     }
   })
 
-  it('an unreadable record toasts clearly and sends nothing', async () => {
-    await openTank('{not json')
-    expect(toasts()).toContain('设备数据读取失败')
-    expect(called('initThingHome')).toHaveLength(0)
-  })
+  it.each(['zh-Hans', 'en'] as const)(
+    'an unreadable record toasts clearly in Chinese (%s app) and sends nothing',
+    async (locale) => {
+      setAppLocale(locale)
+      await openTank('{not json')
+      expect(toasts()).toContain('设备数据读取失败')
+      expect(called('initThingHome')).toHaveLength(0)
+    },
+  )
 })
 
 describe('the tank menu', () => {
