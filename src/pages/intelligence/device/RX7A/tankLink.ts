@@ -27,6 +27,8 @@ export interface TankLinkOptions {
 
 /** What a page says when the tank did not take a command. */
 export const PUBLISH_REFUSED = '操作失败，请重试'
+/** What a page opened without a readable device says. */
+export const DEVICE_UNREADABLE = '设备数据读取失败'
 
 /** Whether the plugin took the call: only `code` 0 counts. */
 export const accepted = (res: PluginResult | undefined) => !!res && res.code === 0
@@ -81,7 +83,8 @@ export function useTankLink(options: TankLinkOptions = {}) {
 
   /** Publishes data points; the callback gets the plugin's answer (most pages only log it). */
   function publish(dps: DpObject, callback?: (res: PluginResult) => void): void {
-    if (!devId.value) return
+    // a page without a device sends nothing, and its caller hears so
+    if (!devId.value) return callback?.({ code: -1 })
     void plugin.publishDpsThingHome({ devId: devId.value, dps: dpsText(dps) }, (res) => callback?.(res))
   }
 

@@ -6,6 +6,7 @@ import { parseDeviceExtra } from '@/api/deviceExtra'
 import { isDone, replyOf } from '@/api/reply'
 import { toast } from '@/platform/feedback'
 import { DP, type DpObject } from '../dataPoints'
+import { DEVICE_UNREADABLE } from '../tankLink'
 
 export type SlotKey = 'light_custom_1' | 'light_custom_2'
 export const SLOT_KEYS: SlotKey[] = ['light_custom_1', 'light_custom_2']
@@ -92,7 +93,7 @@ export function readSlots(extraText: unknown): { slots: Partial<Record<SlotKey, 
 /** The slots stored with the device; null when its detail could not be read (a rejection has had its toast). */
 export async function fetchSlots(did: string): Promise<Partial<Record<SlotKey, CustomSlot>> | null> {
   if (!did) {
-    toast('设备数据读取失败')
+    toast(DEVICE_UNREADABLE)
     return null
   }
   const reply = await replyOf(getUserDeviceDetail(did))
