@@ -209,6 +209,8 @@ describe('the light timer editor', () => {
   }
 
   it('adds a schedule: start, then end, then back to the list', async () => {
+    // the editor's file is compiled before the tap, so the navigation waits only for its mount
+    await import('./lightTiming.vue')
     mounted = await openSignedIn(LIST, { did: TANK }, { realPages: true })
     await settle(sim)
     await find('add').trigger('click')
