@@ -191,6 +191,8 @@ describe('login page', () => {
     else await fill('[data-test="password"]', good ? DEMO_ACCOUNT.password : 'wrong')
     await tap('[data-test="submit"]')
     await until(() => expect(sent.some((s) => s.path.startsWith('/auth/'))).toBe(true))
+    // a refusal is said before the case ends, so its toast never lands in a later case
+    if (!good) await until(() => expect(bodyText()).toContain('用户名或密码错误'))
     await flushPromises()
     expect(await getRemembered()).toEqual(expected)
   })
