@@ -60,6 +60,8 @@ export type ModalOptions = {
   /** false for a dialog with one button */
   showCancel?: boolean
   confirmColor?: string
+  /** runs on confirm while the dialog stays up (its button busy); the dialog closes when it settles */
+  whileConfirming?: () => Promise<unknown>
 }
 
 /** A modal dialog; resolves true on confirm, false on cancel. Never rejects. */
@@ -70,6 +72,12 @@ export async function showModal(options: ModalOptions): Promise<boolean> {
     confirmButtonText: options.confirmText,
     cancelButtonText: options.cancelText,
     confirmButtonColor: options.confirmColor ?? '#14B2B5',
+    beforeClose: options.whileConfirming
+      ? async (action: string) => {
+          if (action === 'confirm') await options.whileConfirming!().catch(() => undefined)
+          return true
+        }
+      : undefined,
   }
   try {
     if (options.showCancel === false) await showDialog(base)
