@@ -5,7 +5,7 @@ import { mountPage } from '@/test/mountPage'
 import { storage } from '@/platform/storage'
 import { setAppLocale } from '@/locale'
 import { server } from '@dev/cloud/node'
-import { tokenFor } from '@dev/cloud/world'
+import { findUserByMobile, tokenFor } from '@dev/cloud/world'
 import { installSimulator, uninstallSimulator } from '@dev/simulator/install'
 import type { SimulatorController } from '@dev/simulator/simulator'
 
@@ -98,6 +98,8 @@ describe('home tab', () => {
     const login = sim.calls.find((c) => c.name === 'loginOrRegisterWithUid')!.args as Record<string, string>
     expect(login.countryCode).toBe('86')
     expect(login.passwd).toBe('13800138000')
+    // the same type the pairing page sends
+    expect(login.uid).toBe(String(findUserByMobile('13800138000')!.id))
     const top = home.top()!
     expect(top.path).toBe('pages/intelligence/device/RX7A/RX7A')
     expect(top.query.homeId).toBe(sim.state.homeId)
