@@ -271,6 +271,8 @@ const DEMO_DEVICES: SeedDevice[] = [
       },
     ],
   },
+  // a second strip with the combined sterilizer-and-surf accessory, in manual mode (deviceModels.ts)
+  { did: 'KM72C4E11A58', type: 'S03', name: '副缸电源', extra: { temp_h: 300, temp_l: 200, ph_h: 800, ph_l: 600 } },
   { did: 'KLV2C2E0A314', type: 'S10-2', name: '猫咪喂食器' },
   { did: 'KLV3D3F1B425', type: 'S10-3', name: '狗狗喂食器' },
   { did: 'FD09E4A2C536', type: 'S09', name: '鱼缸喂食器' },
@@ -279,6 +281,7 @@ const DEMO_DEVICES: SeedDevice[] = [
   { did: 'VV02B7D5F869', type: 'S02', name: '加热棒', extra: { temp_on: 1, temp_h: 300, temp_l: 200 } },
   { did: 'QZ12C8E6A97A', type: 'S12', name: '桌面鱼缸', extra: { temp_on: 0, temp_h: 290, temp_l: 220 } },
   { did: 'KP58D9F7BA8B', type: 'S04', name: 'pH检测仪', online: false, extra: { ph_on: 1, ph_h: 800, ph_l: 600 } },
+  { did: 'KP58E2A6C1D4', type: 'S04', name: '水草缸pH检测', extra: { ph_on: 1, ph_h: 800, ph_l: 600, temp_h: 300 } },
   { did: 'FT01EA08CB9C', type: 'S01', name: '过滤桶' },
   { did: 'DARI1CAM0002', type: 'DARI1', name: 'Pelmo智能摄像头KC-31', pwd: '135790' },
   { did: 'vdb2d1c6f0e8a7b5c4', type: 'RX7-A', name: 'RX7-A智能鱼缸', extra: {} },
