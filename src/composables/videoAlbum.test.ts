@@ -102,8 +102,12 @@ describe('saving a video to the album', () => {
   describe('on a phone', () => {
     beforeEach(() => {
       phone.on = true
-      filesystem.downloadFile.mockImplementation(async ({ path }: { path: string }) => ({ path: `/data/cache/${path}` }))
-      filesystem.getUri.mockImplementation(async ({ path }: { path: string }) => ({ uri: `file:///data/cache/${path}` }))
+      filesystem.downloadFile.mockImplementation(async ({ path }: { path: string }) => ({
+        path: `/data/cache/${path}`,
+      }))
+      filesystem.getUri.mockImplementation(async ({ path }: { path: string }) => ({
+        uri: `file:///data/cache/${path}`,
+      }))
       filesystem.deleteFile.mockResolvedValue(undefined)
     })
 
