@@ -277,6 +277,8 @@ const DEMO_DEVICES: SeedDevice[] = [
   { did: 'KLV3D3F1B425', type: 'S10-3', name: '狗狗喂食器' },
   { did: 'FD09E4A2C536', type: 'S09', name: '鱼缸喂食器' },
   { did: 'FD11F5B3D647', type: 'S11', name: '锦鲤池喂食器', online: false },
+  // a second pond feeder that is online, so hand feeding, the distance and the slots can succeed
+  { did: 'FD11A7E2C950', type: 'S11', name: '庭院鱼池喂食器' },
   { did: 'WP05A6C4E758', type: 'S05', name: '变频水泵', extra: { fcd: 600 } },
   { did: 'VV02B7D5F869', type: 'S02', name: '加热棒', extra: { temp_on: 1, temp_h: 300, temp_l: 200 } },
   { did: 'QZ12C8E6A97A', type: 'S12', name: '桌面鱼缸', extra: { temp_on: 0, temp_h: 290, temp_l: 220 } },

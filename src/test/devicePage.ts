@@ -1,6 +1,8 @@
 // Helpers of the device page tests: open a page signed in, record what it sends, read toasts and
 // answer the modal dialog.
+import { afterEach, beforeEach } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
+import { closeToast } from 'vant'
 import { createPinia, setActivePinia } from 'pinia'
 import { server } from '@dev/cloud/node'
 import { tokenFor } from '@dev/cloud/world'
@@ -66,6 +68,46 @@ export function toasts(): string[] {
   return [...document.querySelectorAll('.van-toast__text')]
     .filter((e) => (e.closest('.van-toast') as HTMLElement | null)?.style.display !== 'none')
     .map((e) => e.textContent ?? '')
+}
+
+/**
+ * Every toast text shown during each test of the file, in order: a new toast takes the place of the
+ * one on screen, so `toasts()` alone cannot tell that a text was shown and then replaced.
+ */
+export function recordToasts(): string[] {
+  const seen: string[] = []
+  let observer: MutationObserver | undefined
+  const note = (records: MutationRecord[]) => {
+    for (const record of records) {
+      // a toast still on screen from before stays out: only a changed text or a toast coming up counts
+      if (record.type === 'attributes' && !(record.oldValue ?? '').includes('display: none')) continue
+      const inside = (n: Node) => (n instanceof Element ? n : n.parentElement)?.closest<HTMLElement>('.van-toast')
+      const added = [...record.addedNodes]
+      const within = added.map((n) => (n instanceof Element ? n.querySelector<HTMLElement>('.van-toast') : null))
+      for (const toast of [inside(record.target), ...added.map(inside), ...within]) {
+        if (!toast || toast.style.display === 'none') continue
+        const text = toast.querySelector('.van-toast__text')?.textContent ?? ''
+        if (text && seen.at(-1) !== text) seen.push(text)
+      }
+    }
+  }
+  beforeEach(async () => {
+    seen.length = 0
+    // the toast left on screen by the test before goes first, so the same text shown again counts
+    closeToast(true)
+    for (let i = 0; i < 20 && toasts().length; i++) await new Promise((r) => setTimeout(r, 10))
+    observer = new MutationObserver(note)
+    observer.observe(document.body, {
+      childList: true,
+      subtree: true,
+      characterData: true,
+      attributes: true,
+      attributeFilter: ['style'],
+      attributeOldValue: true,
+    })
+  })
+  afterEach(() => observer?.disconnect())
+  return seen
 }
 
 export function lastToast(): string {

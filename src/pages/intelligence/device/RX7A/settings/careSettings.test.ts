@@ -1,10 +1,11 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import type { SimulatorController } from '@dev/simulator/simulator'
 import type { MountedPage } from '@/test/mountPage'
+import { back, open as openPage } from '@/framework'
 import { setAppLocale } from '@/locale'
 import { dialog, openSignedIn, toasts } from '../../deviceTestKit'
-import { useStepSimulator } from './timerTestKit'
+import { openSignedIn as openWithPages, useStepSimulator } from './timerTestKit'
 
 const TANK = 'vdb2d1c6f0e8a7b5c4'
 const BASE = 'pages/intelligence/device/RX7A/settings/'
@@ -77,6 +78,20 @@ describe('the feeding page', () => {
   })
 
   it.each([
+    ['refuses', 'publish'],
+    ['answers without code', 'noCode'],
+  ] as const)('feed protection stays on with a message when the tank %s', async (_name, fail) => {
+    await openSettings('feedSetting')
+    await report({ 123: true })
+    sim.setFail(fail)
+    await tap('feed-protect')
+    await answerDialog(true)
+    expect(published()).toEqual(['{"123":false}'])
+    expect(checked('feed-protect')).toBe(true)
+    expect(toasts()).toContain('操作失败，请重试')
+  })
+
+  it.each([
     ['a feed group', true, ''],
     ['no group', false, '未设置'],
   ])('with %s the timer row reads %j', async (_name, hasGroup, shown) => {
@@ -90,6 +105,25 @@ describe('the feeding page', () => {
     expect(el('feed-timers').text().replace('定时投喂', '')).toBe(shown)
     await tap('feed-timers')
     expect(mounted!.top()).toEqual({ path: BASE + 'setFeedTiming', query: { did: TANK } })
+  })
+})
+
+describe('the device listener of the tank pages', () => {
+  it('is let go by a page that closes, so the tank is silent once no tank page is shown', async () => {
+    mounted = await openWithPages(BASE + 'feedSetting', { devId: TANK }, { realPages: true })
+    await flushPromises()
+    await openPage(`/${BASE}setFeedTiming?did=${TANK}`)
+    await flushPromises()
+    await back()
+    await flushPromises()
+    // a page of its own that holds no listener
+    await openPage(`/${BASE}lightTimingList?did=${TANK}`)
+    await flushPromises()
+    const held = sim.calls
+      .filter((c) => c.name === 'registerThingHomeDevListener' || c.name === 'unRegisterThingHomeDevListener')
+      .map((c) => (c.name === 'registerThingHomeDevListener' ? 'on' : 'off'))
+    expect(held.at(-1)).toBe('off')
+    expect(held.filter((h) => h === 'on')).toHaveLength(held.filter((h) => h === 'off').length)
   })
 })
 
@@ -144,7 +178,8 @@ describe('the other-settings page', () => {
     await openSettings('others')
     expect(el('gauge-1').exists()).toBe(false)
     await report({ 130: 995 })
-    expect(el('gauge-1').text()).toContain('99.5%')
+    // the level rises to its value, then shows it as computed
+    await vi.waitFor(() => expect(el('gauge-1').text()).toContain('99.5%'))
     expect(el('gauge-2').text()).toContain('0%')
     await tap('gauge-2')
     expect(mounted!.top()).toEqual({ path: BASE + 'consumablesDetail', query: { type: '2', devId: TANK } })
@@ -176,7 +211,7 @@ describe('the filter-media detail page', () => {
     await tap('reset')
     await answerDialog(true)
     expect(toasts()).not.toContain('重置成功')
-    expect(toasts()).toContain('publish failed')
+    expect(toasts()).toContain('复位未成功，请重试')
     expect(queries()).toEqual(['131', '131'])
   })
 
