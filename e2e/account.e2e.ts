@@ -138,6 +138,24 @@ describe('accounts', () => {
     await expect.poll(() => top(page, '[data-test="phone"]').first().textContent()).toBe('137****7000')
   })
 
+  it('a registration the server refuses shows its message and keeps the form', async () => {
+    const page = await openApp('/pages/login/register', {
+      faults: { 'POST /auth/verify/code/register': { code: 601, msg: '该号码段暂不开放注册' } },
+    })
+    await waitForApp(page)
+    await top(page, '[data-test="phone"] input').fill('137 0013 7001')
+    await askForCode(page)
+    await top(page, '[data-test="code"] input').fill(SMS)
+    await top(page, '[data-test="password"] input').fill('newpass1')
+    await top(page, '[data-test="repeat"] input').fill('newpass1')
+    await top(page, '[data-test="submit"]').click()
+    await page.locator('.van-toast:visible', { hasText: '该号码段暂不开放注册' }).waitFor()
+    await shot(page, 'registration refused')
+    expect(currentPath(page)).toBe('/pages/login/register')
+    expect(await top(page, '[data-test="repeat"] input').inputValue()).toBe('newpass1')
+    expect((await storedLogin(page)).isLogin).not.toBe('true')
+  })
+
   it('resets the password, lands on a fresh login page and signs in with the new one', async () => {
     const page = await openLogin()
     const account = await demoAccount()

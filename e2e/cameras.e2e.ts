@@ -6,7 +6,7 @@ import { fileURLToPath } from 'node:url'
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { prepareZXingModule, readBarcodes } from 'zxing-wasm/reader'
-import { currentPath, demo, openApp, shot, signIn, waitForApp } from './harness'
+import { currentPath, demo, openApp, reload, shot, signIn, waitForApp } from './harness'
 
 const HOME = '/pages/intelligence/intelligence'
 const ROD = 'VV02B7D5F869'
@@ -184,6 +184,35 @@ describe('cameras', () => {
     await page.waitForURL(/Camera\/AddCamera/)
     await page.getByText("Sorry, you haven't added any devices yet").first().waitFor()
     await expectNoSecretInAddresses(page, [WIFI_PASSWORD, ATTACHED_CAMERA_PWD])
+  })
+
+  it('a camera tap on the home tab in a browser without the phone plugin says the phone app is needed', async () => {
+    const page = await openApp('/', { locale: 'en-US' })
+    const d = await start(page)
+    await d.evaluate((h) => h.simulator.setFail('videoPage'))
+    await page.locator(`[data-test="device-${ATTACHED_CAMERA}"]`).click()
+    const message = page.locator('.van-toast:visible', { hasText: 'needs the Tenvik Home phone app' })
+    await message.waitFor()
+    await shot(page, 'camera tap in the browser')
+    expect(currentPath(page)).toBe(HOME)
+    expect(await page.locator('#sim-video-page').count()).toBe(0)
+  })
+
+  it('after a reload on a device’s camera list, the video page’s list button still opens the binding page', async () => {
+    const page = await openApp('/', { locale: 'en-US' })
+    await start(page)
+    await page.goto(page.url().replace(/#.*$/, '#/pages/intelligence/device/Camera/AddCamera?did=KM72B1D9F203'))
+    await reload(page)
+    await waitForApp(page)
+    const row = visible(page, 'camera-row')
+    await row.waitFor()
+    await row.click()
+    await page.locator('#sim-video-page').waitFor()
+    await page.locator('#sim-video-goto-list').click()
+    await page.waitForURL(/Camera\/BindCamera/)
+    await page.locator('[data-test="device-row"]:visible').first().waitFor()
+    await shot(page, 'camera binding after a reload')
+    await expectNoSecretInAddresses(page, [ATTACHED_CAMERA_PWD])
   })
 
   it('browses the install videos across two categories and pages, and plays one', async () => {

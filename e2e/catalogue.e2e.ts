@@ -46,6 +46,31 @@ describe('product catalogue', () => {
     await shot(page, 'product video playing')
   })
 
+  it('keeps the category row at the top while the tab scrolls under it', async () => {
+    // a phone held sideways, so the five sub categories of the demo reach below the screen
+    const page = await openApp(`/${TAB}`, { locale: 'en-US', viewport: { width: 844, height: 390 } })
+    await waitForApp(page)
+    await expect.poll(() => on(page, TAB, '[data-test^="sub-"]').count()).toBe(5)
+    const body = on(page, TAB, '.fw-page__body').first()
+    const row = on(page, TAB, '.tab-row')
+    const head = on(page, TAB, '.head')
+    const topAfterScroll = async (offset: number) => {
+      await body.evaluate((el, y) => el.scrollTo(0, y), offset)
+      await page.waitForTimeout(100)
+      return (await row.boundingBox())!.y
+    }
+    const restingTop = await topAfterScroll(0)
+    const headBottom = await head.evaluate((el) => el.getBoundingClientRect().bottom)
+    // enough to scroll past the banners and the top categories
+    const scrollable = await body.evaluate((el) => el.scrollHeight - el.clientHeight)
+    expect(scrollable).toBeGreaterThan(restingTop - headBottom + 40)
+    const stuckFrom = Math.ceil(restingTop - headBottom)
+    for (const offset of [stuckFrom + 20, Math.round((stuckFrom + scrollable) / 2), scrollable])
+      expect(Math.round(await topAfterScroll(offset)), `at ${offset} px`).toBe(Math.round(headBottom))
+    await shot(page, 'category row stuck under the search bar')
+    expect(Math.round(await topAfterScroll(0))).toBe(Math.round(restingTop))
+  })
+
   it('pages through the product search and narrows it by name', async () => {
     const page = await openApp(`/${TAB}`, { locale: 'en-US' })
     await waitForApp(page)

@@ -280,7 +280,15 @@ describe('pairing', () => {
     await page.locator('.van-action-sheet__item:visible', { hasText: '保存图片' }).click()
     expect((await download).suggestedFilename()).toMatch(/\.png$/)
     await toast(page, '保存成功')
-    await page.keyboard.press('Escape')
+    // with a mouse: the save button under the picture, then the close button
+    const [mouseDownload] = await Promise.all([
+      page.waitForEvent('download'),
+      page.locator('[data-test="qr-save"]:visible').click(),
+    ])
+    expect(mouseDownload.suggestedFilename()).toMatch(/\.png$/)
+    await shot(page, 'share code preview saved with a mouse')
+    await page.locator('.van-image-preview__close-icon:visible').click()
+    await page.locator('.van-image-preview').waitFor({ state: 'hidden' })
     await page.goBack()
     await expect.poll(() => currentPath(page)).toBe(HOME)
     await expect.poll(() => page.locator('[data-test="device-VV02B7D5F869"]').textContent()).toContain('Study heater')

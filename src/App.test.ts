@@ -5,10 +5,16 @@ import { i18n } from '@/locale'
 import { log } from '@/platform/log'
 import { storage } from '@/platform/storage'
 import { resetFramework, appToBackground, appToForeground } from '@/framework/navigator'
+import { open, pageUrl } from '@/framework'
+import { dispatchPluginEvent } from '@/platform/plugin'
 import App from './App.vue'
 
 const checks = vi.hoisted(() => ({ count: 0 }))
 vi.mock('@/utils/updateCheck', () => ({ updateOnShow: vi.fn(async () => void checks.count++) }))
+vi.mock('@/framework', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/framework')>()),
+  open: vi.fn(async () => true),
+}))
 
 function start() {
   const pinia = createPinia()
@@ -50,6 +56,16 @@ describe('application object', () => {
     appToBackground()
     appToForeground()
     await vi.waitFor(() => expect(checks.count).toBe(3))
+    w.unmount()
+  })
+
+  it('opens the camera binding page on the video page’s list button from launch on, once per press', () => {
+    start().unmount()
+    const w = start()
+    dispatchPluginEvent('smartLinkerEvent', { event: 'gotoList', cId: 'CAM1', password: 'cam-pw' })
+    expect(vi.mocked(open).mock.calls).toEqual([
+      [pageUrl('/pages/intelligence/device/Camera/BindCamera', { cId: 'CAM1', password: 'cam-pw' })],
+    ])
     w.unmount()
   })
 })

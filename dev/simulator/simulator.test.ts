@@ -75,7 +75,7 @@ describe('simulated plugin', () => {
 
   it('runs the cloud road: sign-in, scan, token, pairing success or failure', async () => {
     const seen = record('thingHomeEvent')
-    const login = await plugin.loginOrRegisterWithUid({ countryCode: '86', uid: 10001, passwd: '13800138000' })
+    const login = await plugin.loginOrRegisterWithUid({ countryCode: '86', uid: '10001', passwd: '13800138000' })
     expect(login).toMatchObject({ code: 0, homeId: expect.any(String) })
     await plugin.startScanThingHomeDevice()
     sim.emitNext()

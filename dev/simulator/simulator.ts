@@ -10,7 +10,7 @@ import type {
   PluginResult,
   SmartLinkImplementation,
 } from '@/platform/plugin'
-import { OPERATION_NAMES } from '@/platform/plugin'
+import { OPERATION_NAMES, PLUGIN_UNAVAILABLE, unavailableMessage } from '@/platform/plugin'
 import { eventOfKind, ReportQueue, type AnyKind, type PendingReport, type SimMode } from './core'
 import { defaultCameras, defaultCloudScan, defaultLanDevices, type ScanReport } from './devices'
 import { createTank, type Tank } from './tank'
@@ -28,6 +28,7 @@ export type FailSwitch =
   | 'pairing' // the cloud pairing ends in configFailure
   | 'bluetooth' // switching Bluetooth on fails
   | 'noCode' // every callback comes without `code`
+  | 'videoPage' // gotoVideoPage answers as a browser without the phone's plugin does (-99)
   | 'initThingHome'
   | 'publish'
   | 'timers' // every timer operation refuses
@@ -188,6 +189,7 @@ export function createSimulator(options: SimulatorOptions = {}): Simulator {
       return ok()
     },
     gotoVideoPage: (args) => {
+      if (failing('videoPage')) return refuse(unavailableMessage(), PLUGIN_UNAVAILABLE)
       const cId = String(args?.cId ?? '')
       const password = String(args?.password ?? '')
       openVideoPage({ cId, onGotoList: () => queue.deliver('smartLinkerEvent', { event: 'gotoList', cId, password }) })

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { isDone, replyOf } from './reply'
+import { isDone, refusalText, replyOf } from './reply'
 
 describe('replyOf', () => {
   it('resolves with the reply, or null for a rejection of any kind', async () => {
@@ -24,5 +24,17 @@ describe('isDone', () => {
     ['200', false],
   ])('%j counts as done: %s', (reply, done) => {
     expect(isDone(reply)).toBe(done)
+  })
+})
+
+describe('refusalText', () => {
+  it.each([
+    [{ code: 601, msg: '该地区暂不开放' }, '该地区暂不开放'],
+    [{ code: 601, msg: '  ' }, 'failed'],
+    [{ code: 601, msg: 42 }, 'failed'],
+    [{ code: 601 }, 'failed'],
+    [null, 'failed'],
+  ])('%j tells %j', (reply, text) => {
+    expect(refusalText(reply, 'failed')).toBe(text)
   })
 })

@@ -19,3 +19,9 @@ export function isDone(reply: unknown): boolean {
   const code = (reply as { code?: unknown }).code
   return code === 200 || code === '200'
 }
+
+/** What a page says of a refusal: the reply's own `msg`, else its own failure text. */
+export function refusalText(reply: unknown, fallback: string): string {
+  const msg = reply && typeof reply === 'object' ? (reply as { msg?: unknown }).msg : undefined
+  return typeof msg === 'string' && msg.trim() ? msg : fallback
+}

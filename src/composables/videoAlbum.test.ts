@@ -11,7 +11,24 @@ vi.mock('@/platform/feedback', () => ({
   showLoading: vi.fn(),
   hideLoading: vi.fn(),
 }))
-vi.mock('@/platform/media', () => ({ saveVideoToAlbum: vi.fn() }))
+vi.mock('@/platform/media', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/platform/media')>()),
+  saveVideoToAlbum: vi.fn(),
+}))
+const phone = vi.hoisted(() => ({ on: false }))
+vi.mock('@/platform/native', async (importOriginal) => {
+  const real = await importOriginal<typeof import('@/platform/native')>()
+  return {
+    ...real,
+    Capacitor: { isNativePlatform: () => phone.on, getPlatform: () => (phone.on ? 'android' : 'web') },
+  }
+})
+const filesystem = vi.hoisted(() => ({
+  downloadFile: vi.fn(),
+  getUri: vi.fn(),
+  deleteFile: vi.fn(),
+}))
+vi.mock('@capacitor/filesystem', () => ({ Filesystem: filesystem, Directory: { Cache: 'CACHE' } }))
 
 const VIDEO = 'https://files.tenvik.example/demo/v.mp4'
 const TEXTS = { downloading: 'Downloading', success: 'Saved', failure: 'Download failed', saveFailed: 'Not saved' }
@@ -28,7 +45,10 @@ beforeEach(() => {
     }),
   )
 })
-afterEach(() => vi.clearAllMocks())
+afterEach(() => {
+  vi.clearAllMocks()
+  phone.on = false
+})
 
 describe('saving a video to the album', () => {
   it('asks every time and, refused, says so and downloads nothing', async () => {
@@ -77,5 +97,41 @@ describe('saving a video to the album', () => {
     expect(showLoading).not.toHaveBeenCalled()
     expect(saveVideoToAlbum).not.toHaveBeenCalled()
     expect(toast).toHaveBeenCalledWith('Download failed')
+  })
+
+  describe('on a phone', () => {
+    beforeEach(() => {
+      phone.on = true
+      filesystem.downloadFile.mockImplementation(async ({ path }: { path: string }) => ({
+        path: `/data/cache/${path}`,
+      }))
+      filesystem.getUri.mockImplementation(async ({ path }: { path: string }) => ({
+        uri: `file:///data/cache/${path}`,
+      }))
+      filesystem.deleteFile.mockResolvedValue(undefined)
+    })
+
+    it('downloads natively, whatever the video host allows, and saves the file it downloaded', async () => {
+      expect(await saveVideoWithConsent(VIDEO, TEXTS)).toBe('saved')
+      // no request from the web view: neither a cross-origin fetch nor a second download
+      expect(downloads).toHaveLength(0)
+      expect(filesystem.downloadFile).toHaveBeenCalledOnce()
+      const options = filesystem.downloadFile.mock.calls[0][0]
+      expect(options).toMatchObject({ url: VIDEO, directory: 'CACHE' })
+      expect(options.headers ?? {}).toEqual({})
+      const saved = vi.mocked(saveVideoToAlbum).mock.calls[0][0]
+      expect(saved).toBe(`file:///data/cache/${options.path}`)
+      // the copy in the cache goes once the album has it
+      expect(filesystem.deleteFile).toHaveBeenCalledWith({ path: options.path, directory: 'CACHE' })
+      expect(toast).toHaveBeenCalledWith('Saved', { icon: 'success' })
+    })
+
+    it('a native download that fails ends with the failure toast and saves nothing', async () => {
+      filesystem.downloadFile.mockRejectedValue(new Error('Error downloading file'))
+      expect(await saveVideoWithConsent(VIDEO, TEXTS)).toBe('failed')
+      expect(saveVideoToAlbum).not.toHaveBeenCalled()
+      expect(toast).toHaveBeenCalledWith('Download failed')
+      expect(hideLoading).toHaveBeenCalled()
+    })
   })
 })

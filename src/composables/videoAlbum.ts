@@ -1,9 +1,8 @@
-// Saving a played video to the photo album: consent asked every time (never stored), a plain
-// download of the file (not the REST client, so no login headers travel to a file host), then
-// the album. Used by the product video page and the feed video detail.
+// Saving a played video to the photo album: consent asked every time (never stored), a download
+// of the file (not the REST client, so no login headers travel to a file host; natively on a
+// phone), then the album gets that file. Used by the product video page and the feed video detail.
 import { hideLoading, showLoading, showModal, toast } from '@/platform/feedback'
-import { saveVideoToAlbum } from '@/platform/media'
-import { getPlatform } from '@/platform/system'
+import { downloadFile, saveVideoToAlbum } from '@/platform/media'
 import { log } from '@/platform/log'
 
 export const CONSENT_TITLE = '权限申请'
@@ -33,33 +32,22 @@ export async function saveVideoWithConsent(url: string | null | undefined, texts
     return 'failed'
   }
   showLoading(texts.downloading)
-  let file: Blob
-  try {
-    const reply = await fetch(url, { credentials: 'omit' })
-    if (reply.status !== 200) {
-      log.warn('[album] video download answered', reply.status)
-      hideLoading()
-      toast(texts.failure)
-      return 'failed'
-    }
-    file = await reply.blob()
-  } catch (err) {
-    log.warn('[album] video download failed', err instanceof Error ? err.message : 'error')
+  const file = await downloadFile(url, 'video.mp4')
+  if (!file.ok) {
+    log.warn('[album] video download failed', file.status ?? file.reason)
     hideLoading()
     toast(texts.failure)
     return 'failed'
   }
 
-  // the browser saves the file already downloaded; the phone's album plugin takes the address
-  const web = getPlatform() === 'web'
-  const address = web ? URL.createObjectURL(file) : url
+  // the album gets the file just downloaded, never its address to fetch once more
   let saved = false
   try {
-    saved = await saveVideoToAlbum(address)
+    saved = await saveVideoToAlbum(file.path)
   } catch (err) {
     log.warn('[album] saving failed', err instanceof Error ? err.message : 'error')
   } finally {
-    if (web) setTimeout(() => URL.revokeObjectURL(address), 60_000)
+    file.release()
   }
   hideLoading()
   if (saved) {

@@ -100,6 +100,8 @@ export type ModalOptions = {
   /** false for a dialog with one button */
   showCancel?: boolean
   confirmColor?: string
+  /** runs on confirm while the dialog stays up (its button busy); the dialog closes when it settles */
+  whileConfirming?: () => Promise<unknown>
 }
 
 /** A modal dialog; resolves true on confirm, false on cancel. Never rejects. */
@@ -113,6 +115,12 @@ export async function showModal(options: ModalOptions): Promise<boolean> {
     // fades in at its full size: Vant's zoom-in would keep the screen's largest paint (a dialog on
     // a first visit, the market's location consent) moving for its whole 0.3 s
     transition: 'van-fade',
+    beforeClose: options.whileConfirming
+      ? async (action: string) => {
+          if (action === 'confirm') await options.whileConfirming!().catch(() => undefined)
+          return true
+        }
+      : undefined,
   }
   try {
     const { showDialog, showConfirmDialog } = dialogs ?? (await loadDialogs())

@@ -1,5 +1,6 @@
-// Pictures in and out: picking one from the album, saving a picture or a video to it.
-// Phone: @capacitor/camera and @capacitor-community/media. Browser: a file picker and a download.
+// Pictures in and out: picking one from the album, downloading a file and saving a picture or a
+// video to the album. Phone: @capacitor/camera, @capacitor/filesystem and @capacitor-community/media.
+// Browser: a file picker, fetch and a download.
 import { Capacitor } from '@/platform/native'
 import { log } from './log'
 
@@ -100,4 +101,45 @@ function download(href: string, fileName: string): boolean {
   a.click()
   a.remove()
   return true
+}
+
+export type DownloadedFile =
+  | {
+      ok: true
+      /** an address the album (or, in a browser, the download) takes */
+      path: string
+      /** lets go of the downloaded copy once it has been used */
+      release: () => void
+    }
+  | { ok: false; status?: number; reason: string }
+
+const DOWNLOADS = 'downloads'
+
+/**
+ * Downloads a file without the REST headers. Phone: the filesystem plugin's native download into
+ * the cache, so no cross-origin rule of the file's host applies and the file goes straight to disk
+ * (the native side refuses a status outside 2xx). Browser: fetch, status 200 only, into a blob.
+ */
+export async function downloadFile(url: string, fileName: string): Promise<DownloadedFile> {
+  if (Capacitor.isNativePlatform()) {
+    try {
+      const { Filesystem, Directory } = await import('@capacitor/filesystem')
+      const path = `${DOWNLOADS}/${Date.now()}-${fileName}`
+      await Filesystem.downloadFile({ url, path, directory: Directory.Cache, recursive: true })
+      const { uri } = await Filesystem.getUri({ path, directory: Directory.Cache })
+      const release = () => void Filesystem.deleteFile({ path, directory: Directory.Cache }).catch(() => undefined)
+      return { ok: true, path: uri, release }
+    } catch (err) {
+      return { ok: false, reason: err instanceof Error ? err.message : 'error' }
+    }
+  }
+  try {
+    const reply = await fetch(url, { credentials: 'omit' })
+    if (reply.status !== 200) return { ok: false, status: reply.status, reason: 'status' }
+    const path = URL.createObjectURL(await reply.blob())
+    // the browser's download reads the blob after the click has returned
+    return { ok: true, path, release: () => setTimeout(() => URL.revokeObjectURL(path), 60_000) }
+  } catch (err) {
+    return { ok: false, reason: err instanceof Error ? err.message : 'error' }
+  }
 }

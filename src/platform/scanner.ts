@@ -1,6 +1,7 @@
-// Barcode and QR scanning. Phone: ML Kit's scanner. Browser: the camera through BarcodeDetector
-// (or its wasm polyfill, loaded only when a scan starts and served by the app itself), with a
-// picture file as a second way in unless the caller wants the camera only.
+// Barcode and QR scanning. Phone: ML Kit's scanner, or ML Kit reading a picture from the album.
+// Browser: the camera through BarcodeDetector (or its wasm polyfill, loaded only when a scan starts
+// and served by the app itself), or a picture file. The picture is offered unless the caller wants
+// the camera only.
 import { Capacitor } from '@/platform/native'
 import { log } from './log'
 
@@ -26,14 +27,20 @@ export async function scanCode(options: ScanOptions = {}): Promise<ScanResult> {
   try {
     const scripted = standIn ? await standIn(options) : undefined
     if (scripted) return scripted
-    return Capacitor.isNativePlatform() ? await scanOnPhone() : await scanInBrowser(options)
+    return Capacitor.isNativePlatform() ? await scanOnPhone(options) : await scanInBrowser(options)
   } catch (err) {
     log.warn('[scanner] scan failed', err instanceof Error ? err.message : 'error')
     return { ok: false, cancelled: false }
   }
 }
 
-async function scanOnPhone(): Promise<ScanResult> {
+async function scanOnPhone(options: ScanOptions): Promise<ScanResult> {
+  const way = options.onlyFromCamera ? 'camera' : await chooseWay()
+  if (way === 'cancel') return { ok: false, cancelled: true }
+  return way === 'album' ? readAlbumPicture() : scanWithCamera()
+}
+
+async function scanWithCamera(): Promise<ScanResult> {
   const { BarcodeScanner } = await import('@capacitor-mlkit/barcode-scanning')
   const { camera } = await BarcodeScanner.requestPermissions()
   if (camera !== 'granted' && camera !== 'limited') return { ok: false, cancelled: false }
@@ -45,6 +52,48 @@ async function scanOnPhone(): Promise<ScanResult> {
     // the person closed the scanner
     return { ok: false, cancelled: true }
   }
+}
+
+async function readAlbumPicture(): Promise<ScanResult> {
+  const { Camera, CameraResultType, CameraSource } = await import('@capacitor/camera')
+  let path: string | undefined
+  try {
+    const photo = await Camera.getPhoto({ source: CameraSource.Photos, resultType: CameraResultType.Uri })
+    path = photo.path
+  } catch {
+    // the person left the album without a picture
+    return { ok: false, cancelled: true }
+  }
+  if (!path) return { ok: false, cancelled: false }
+  const { BarcodeScanner, BarcodeFormat } = await import('@capacitor-mlkit/barcode-scanning')
+  const { barcodes } = await BarcodeScanner.readBarcodesFromImage({ path, formats: [BarcodeFormat.QrCode] })
+  const text = barcodes[0]?.rawValue
+  return text ? { ok: true, text } : { ok: false, cancelled: false }
+}
+
+/** The phone's own scanner has no album button: the choice comes first, as the browser's bar offers it. */
+function chooseWay(): Promise<'camera' | 'album' | 'cancel'> {
+  return new Promise((resolve) => {
+    const overlay = document.createElement('div')
+    overlay.className = 'app-scanner-choice'
+    overlay.style.cssText =
+      'position:fixed;inset:0;z-index:4000;background:rgba(0,0,0,.6);display:flex;align-items:flex-end;justify-content:center'
+    const bar = document.createElement('div')
+    bar.style.cssText = 'display:flex;gap:24px;padding:24px 24px calc(32px + env(safe-area-inset-bottom, 0px))'
+    const done = (way: 'camera' | 'album' | 'cancel') => {
+      overlay.remove()
+      resolve(way)
+    }
+    bar.append(
+      roundButton('📷', 'Camera', () => done('camera')),
+      roundButton('🖼', 'Picture', () => done('album')),
+      roundButton('×', 'Cancel', () => done('cancel')),
+    )
+    bar.addEventListener('click', (e) => e.stopPropagation())
+    overlay.addEventListener('click', () => done('cancel'))
+    overlay.append(bar)
+    document.body.appendChild(overlay)
+  })
 }
 
 // ---- browser --------------------------------------------------------------------------------

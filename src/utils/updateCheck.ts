@@ -46,7 +46,7 @@ export function updateCheckAddress(appId: string, platform: string, versionCode:
   return `${settings.updateCheckUrl}?appid=${appId}&platform=${platform}&versionCode=${versionCode}`
 }
 
-/** One check, telling a failed one (no reply, not JSON, no record) apart from "not due". */
+/** One check, telling a failed one (no reply, not JSON, no record, no edition number) apart from "not due". */
 export async function runUpdateCheck(): Promise<UpdateDecision | 'failed'> {
   try {
     const app = await getAppInfo()
@@ -55,6 +55,8 @@ export async function runUpdateCheck(): Promise<UpdateDecision | 'failed'> {
     const reply = await fetch(updateCheckAddress(app.appId, system.platform, app.versionCode))
     const data = ((await reply.json()) as { data?: unknown } | null)?.data
     if (!data || typeof data !== 'object' || Array.isArray(data)) return 'failed'
+    // an edition that is no number tells nothing about an update, so it is no "up to date" either
+    if (!Number.isFinite(toNumber((data as UpdateInfo).edition_number))) return 'failed'
     return decideUpdate(data, app.versionCode)
   } catch {
     return 'failed'

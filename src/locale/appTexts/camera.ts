@@ -34,4 +34,14 @@ export default {
     'zh-Hans': '视频加载失败，点击重试',
     'zh-Hant': '視頻加載失敗，點擊重試',
   },
+  'app.camera-search-failed': {
+    en: 'The camera search could not start',
+    'zh-Hans': '摄像头搜索未能启动',
+    'zh-Hant': '攝像頭搜索未能啟動',
+  },
+  'app.camera-settings-unreadable': {
+    en: 'The saved settings of this camera could not be read, please add the camera again',
+    'zh-Hans': '无法读取该摄像头保存的设置，请重新添加摄像头',
+    'zh-Hant': '無法讀取該攝像頭保存的設置，請重新添加攝像頭',
+  },
 }

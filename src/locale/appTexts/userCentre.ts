@@ -35,4 +35,34 @@ export default {
     'zh-Hans': '操作失败，请重试',
     'zh-Hant': '操作失敗，請重試',
   },
+  'app.register-failed': {
+    en: 'Registration failed, please try again',
+    'zh-Hans': '注册失败，请重试',
+    'zh-Hant': '註冊失敗，請重試',
+  },
+  'app.register-no-session': {
+    en: 'Registered, but signing in did not succeed. Please sign in with your new password',
+    'zh-Hans': '注册成功，但自动登录未成功，请使用新密码登录',
+    'zh-Hant': '註冊成功，但自動登入未成功，請使用新密碼登入',
+  },
+  'app.reset-failed': {
+    en: 'The password could not be reset, please try again',
+    'zh-Hans': '密码重置失败，请重试',
+    'zh-Hant': '密碼重置失敗，請重試',
+  },
+  'app.address-default-failed': {
+    en: 'The default address could not be set, please try again',
+    'zh-Hans': '默认地址设置失败，请重试',
+    'zh-Hant': '默認地址設置失敗，請重試',
+  },
+  'app.address-delete-failed': {
+    en: 'The address could not be deleted, please try again',
+    'zh-Hans': '地址删除失败，请重试',
+    'zh-Hant': '地址刪除失敗，請重試',
+  },
+  'app.regions-load-failed': {
+    en: 'The regions could not be loaded, please try again',
+    'zh-Hans': '省市区加载失败，请重试',
+    'zh-Hant': '省市區加載失敗，請重試',
+  },
 }

@@ -5,7 +5,7 @@ import { mountPage } from '@/test/mountPage'
 import { storage } from '@/platform/storage'
 import { setAppLocale } from '@/locale'
 import { server } from '@dev/cloud/node'
-import { tokenFor } from '@dev/cloud/world'
+import { findUserByMobile, tokenFor } from '@dev/cloud/world'
 import { installSimulator, uninstallSimulator } from '@dev/simulator/install'
 import type { SimulatorController } from '@dev/simulator/simulator'
 
@@ -98,6 +98,8 @@ describe('home tab', () => {
     const login = sim.calls.find((c) => c.name === 'loginOrRegisterWithUid')!.args as Record<string, string>
     expect(login.countryCode).toBe('86')
     expect(login.passwd).toBe('13800138000')
+    // the same type the pairing page sends
+    expect(login.uid).toBe(String(findUserByMobile('13800138000')!.id))
     const top = home.top()!
     expect(top.path).toBe('pages/intelligence/device/RX7A/RX7A')
     expect(top.query.homeId).toBe(sim.state.homeId)
@@ -157,6 +159,7 @@ describe('home tab, faults and prompts', () => {
   it.each([
     ['a readable extra', encodeURIComponent('{"pwd":"886688"}'), '886688'],
     ['an extra that is not JSON', '%7Bpwd', null],
+    ['an extra without a password', encodeURIComponent('{"name":"x"}'), null],
   ])(
     'a camera row with %s closes the indicator and opens the video page only with a password',
     async (_, extra, pwd) => {
@@ -170,9 +173,27 @@ describe('home tab, faults and prompts', () => {
       expect(isLoadingShown()).toBe(false)
       const video = sim.calls.find((c) => c.name === 'gotoVideoPage')
       if (pwd) expect(video?.args).toEqual({ cId: 'CAM1', password: pwd })
-      else expect(video).toBeUndefined()
+      else {
+        expect(video).toBeUndefined()
+        expect(toastText()).toContain('The saved settings of this camera could not be read')
+      }
     },
   )
+
+  it.each([
+    ['the browser’s “phone only” answer', 'videoPage', 'This feature needs the Tenvik Home phone app'],
+    ['an answer without code', 'noCode', null],
+  ] as const)('a camera tap with %s shows what the plugin said, or nothing', async (_n, fail, shown) => {
+    signIn()
+    sim.setFail(fail)
+    const home = await mountPage(HOME)
+    await settle()
+    await home.page.find('[data-test="device-KC31CAM00001"]').trigger('click')
+    await settle()
+    expect(sim.calls.filter((c) => c.name === 'gotoVideoPage')).toHaveLength(1)
+    if (shown) expect(toastText()).toContain(shown)
+    else expect(toastText()).not.toContain('camera video could not be opened')
+  })
 
   it('hands a picture address holding "&" to the device page whole', async () => {
     signIn()

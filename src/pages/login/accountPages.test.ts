@@ -6,6 +6,7 @@ import { storage } from '@/platform/storage'
 import { useStateStore } from '@/store'
 import { i18n } from '@/locale'
 import { server } from '@dev/cloud/node'
+import { setFault } from '@dev/cloud/kit'
 import { DEMO_ACCOUNT, DEMO_SMS_CODE, findUserByMobile } from '@dev/cloud/world'
 import { mountPage, type MountedPage } from '@/test/mountPage'
 
@@ -91,6 +92,44 @@ describe('registration', () => {
     expect(useStateStore(m.pinia).isLogin).not.toBe(true)
   })
 
+  it('a refusal the server answers with its own code shows its message and keeps the form', async () => {
+    setFault('POST /auth/verify/code/register', { code: 601, msg: '该地区暂不开放注册' })
+    m = await mountPage('pages/login/register')
+    await fillForm('13700137000', 'abc123', 'abc123')
+    await tap('[data-test="submit"]')
+    await vi.waitFor(() => expect(bodyText()).toContain('该地区暂不开放注册'))
+    expect(bodyText()).not.toContain(tr('register.register-success'))
+    expect(m.top()?.path).toBe('pages/login/register')
+    expect(($('[data-test="repeat"] input').element as HTMLInputElement).value).toBe('abc123')
+    expect(useStateStore(m.pinia).isLogin).not.toBe(true)
+  })
+
+  it.each([
+    ['a refusal without a message', { code: 601, msg: '' }, 'app.register-failed'],
+    ['a success without a token', { body: { code: 200, msg: 'ok', data: {} } }, 'app.register-no-session'],
+  ])('%s says so and signs nobody in', async (_name, fault, text) => {
+    setFault('POST /auth/verify/code/register', fault)
+    m = await mountPage('pages/login/register')
+    await fillForm('13700137000', 'abc123', 'abc123')
+    await tap('[data-test="submit"]')
+    await vi.waitFor(() => expect(bodyText()).toContain(tr(text)))
+    expect(bodyText()).not.toContain(tr('register.register-success'))
+    await new Promise((r) => setTimeout(r, 400))
+    expect(m.top()?.path).toBe('pages/login/register')
+    expect(useStateStore(m.pinia).isLogin).not.toBe(true)
+  })
+
+  it('takes a code 200 sent as text for a success', async () => {
+    setFault('POST /auth/verify/code/register', {
+      body: { code: '200', msg: 'ok', data: { access_token: 'tok-text', client_id: 'c1' } },
+    })
+    m = await mountPage('pages/login/register')
+    await fillForm('13700137000', 'abc123', 'abc123')
+    await tap('[data-test="submit"]')
+    await vi.waitFor(() => expect(bodyText()).toContain(tr('register.register-success')))
+    expect(useStateStore(m.pinia).token).toBe('tok-text')
+  })
+
   it('one eye shows or hides both password fields', async () => {
     m = await mountPage('pages/login/register')
     const types = () =>
@@ -139,6 +178,30 @@ describe('password reset', () => {
     await vi.waitFor(() => expect(bodyText()).toContain('验证码错误'))
     expect(m.top()?.path).toBe('pages/login/resetPsw')
     expect(($('[data-test="password"] input').element as HTMLInputElement).value).toBe('fresh123')
+  })
+})
+
+describe('password reset refusals', () => {
+  it.each([
+    ['its message', { code: 601, msg: '该账号已冻结' }, '该账号已冻结'],
+    ['a failure text when it has none', { code: 601 }, 'app.reset-failed'],
+  ])('a refusal shows %s and keeps the form', async (_name, fault, text) => {
+    setFault('POST /auth/forget/password', { msg: '', ...fault })
+    m = await mountPage('pages/login/resetPsw')
+    await fillForm(DEMO_ACCOUNT.mobile, 'fresh123', 'fresh123')
+    await tap('[data-test="submit"]')
+    await vi.waitFor(() => expect(bodyText()).toContain(text.startsWith('app.') ? tr(text) : text))
+    expect(bodyText()).not.toContain(tr('resetPsw.reset-success'))
+    expect(m.top()?.path).toBe('pages/login/resetPsw')
+    expect(($('[data-test="password"] input').element as HTMLInputElement).value).toBe('fresh123')
+  })
+
+  it('takes a code 200 sent as text for a success', async () => {
+    setFault('POST /auth/forget/password', { body: { code: '200', msg: 'ok' } })
+    m = await mountPage('pages/login/resetPsw')
+    await fillForm(DEMO_ACCOUNT.mobile, 'fresh123', 'fresh123')
+    await tap('[data-test="submit"]')
+    await vi.waitFor(() => expect(m.stack()).toEqual(['pages/login/login']))
   })
 })
 

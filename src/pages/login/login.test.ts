@@ -7,7 +7,7 @@ import { getRemembered, removeRemembered, setRemembered } from '@/platform/crede
 import { useStateStore } from '@/store'
 import { setFault } from '@dev/cloud/kit'
 import { server } from '@dev/cloud/node'
-import { DEMO_ACCOUNT, DEMO_SMS_CODE } from '@dev/cloud/world'
+import { DEMO_ACCOUNT, DEMO_SMS_CODE, tokenFor } from '@dev/cloud/world'
 import { mountPage, type MountedPage } from '@/test/mountPage'
 import { i18n } from '@/locale'
 
@@ -149,6 +149,18 @@ describe('login page', () => {
     expect(m.top()?.path).toBe('pages/login/login')
     expect(($('[data-test="phone"] input').element as HTMLInputElement).value).toBe(DEMO_ACCOUNT.mobile)
     expect(useStateStore(m.pinia).isLogin).not.toBe(true)
+  })
+
+  it('takes a code 200 sent as text for a sign-in', async () => {
+    const token = tokenFor()
+    setFault('POST /auth/login', { body: { code: '200', msg: 'ok', data: { access_token: token, client_id: 'c' } } })
+    m = await mountPage('pages/login/login')
+    await tickAgreement()
+    await fill('[data-test="phone"]', DEMO_ACCOUNT.mobile)
+    await fill('[data-test="password"]', DEMO_ACCOUNT.password)
+    await tap('[data-test="submit"]')
+    await until(() => expect(useStateStore(m.pinia).token).toBe(token))
+    await until(() => expect(m.top()?.path).toBe('pages/intelligence/intelligence'))
   })
 
   it('a remembered login fills the form on the first show only; coming back keeps what was typed', async () => {
@@ -310,6 +322,15 @@ describe('code button', () => {
     await tap('[data-test="sms-code-button"]')
     expect(bodyText()).toContain(tr('login.countdown-end'))
     expect(to('/resource/sms/code')).toHaveLength(1)
+  })
+
+  it('counts down after a code 200 sent as text', async () => {
+    setFault('/resource/sms/code', { body: { code: '200', msg: 'ok' } })
+    m = await mountPage('pages/login/login')
+    await tap('[data-test="to-code"]')
+    await fill('[data-test="phone"]', DEMO_ACCOUNT.mobile)
+    await tap('[data-test="sms-code-button"]')
+    await until(() => expect($('[data-test="sms-code-button"]').text()).toBe('Resend in 59s'))
   })
 
   it('a failed request starts no countdown and leaves the button usable', async () => {

@@ -2,6 +2,7 @@
 // on every platform.
 import { smsCode } from '@/api/user'
 import type { ReplyEnvelope } from '@/api/types'
+import { isDone, refusalText, replyOf } from '@/api/reply'
 import { toast } from '@/platform/feedback'
 import { settings } from '@/settings'
 
@@ -50,23 +51,30 @@ export function askForCode(form: RegisterForm) {
   return smsCode({ areacode: form.areaCode, phonenumber: form.phoneNumber })
 }
 
+export interface FormTexts {
+  /** the two password entries differ */
+  mismatch: string
+  /** a refusal that brings no message of its own */
+  failed: string
+}
+
 /**
- * Sends the form once both password entries agree (else shows `mismatch`); the reply only when its
- * code is 200. A rejection has had its toast from the HTTP client already.
+ * Sends the form once both password entries agree (else shows `mismatch`); the reply only when it
+ * reports success. A refusal shows its message (or `failed`) and leaves the form as typed; a
+ * rejection has had its toast from the HTTP client already.
  */
 export async function sendForm<R extends ReplyEnvelope<unknown>>(
   form: RegisterForm,
   send: (form: RegisterForm) => Promise<R>,
-  mismatch: string,
+  texts: FormTexts,
 ): Promise<R | null> {
   if (!passwordsMatch(form)) {
-    toast(mismatch)
+    toast(texts.mismatch)
     return null
   }
-  try {
-    const reply = await send({ ...form })
-    return reply && reply.code === 200 ? reply : null
-  } catch {
-    return null
-  }
+  const reply = await replyOf(() => send({ ...form }))
+  if (reply === null) return null
+  if (isDone(reply)) return reply
+  toast(refusalText(reply, texts.failed))
+  return null
 }

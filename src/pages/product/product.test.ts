@@ -101,6 +101,22 @@ describe('product tab', () => {
   })
 
   it.each([
+    ['the category list', '/product/category/app/primary/list'],
+    ['the sub categories', '/product/category/app/sub/list/:id'],
+  ])('a pull-down whose %s fails keeps the current category and its list', async (_n, route) => {
+    const p = await mountPage(TAB)
+    await settle()
+    await p.page.findAll('.van-tab')[1].trigger('click')
+    await settle()
+    setFault(route, { status: 502 })
+    runHook(topPage.value!, 'pullDownRefresh')
+    await settle()
+    expect(p.page.find('.van-tab--active').text()).toBe('宠物用品')
+    expect(subNames(p)).toEqual(['宠物喂食器', '宠物摄像头'])
+    expect(p.page.findAll('.van-tab')).toHaveLength(4)
+  })
+
+  it.each([
     ['goods detail', 1, { path: 'pagesMarket/allGoods/goodDetail/goodDetail', query: { id: '7' } }, null],
     ['web address', 2, null, 'https://www.tenvik.example/x'],
     ['nothing', 0, null, null],

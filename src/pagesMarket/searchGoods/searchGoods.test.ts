@@ -75,6 +75,16 @@ describe('goods search', () => {
     expect(s.page.find('[data-test="history"]').exists()).toBe(false)
   })
 
+  it('a failed search shows its failure text only, never "No results" beside it', async () => {
+    setFault('/shop/ware/app/list', { status: 502 })
+    const s = await mountPage(SEARCH)
+    await settle()
+    await s.page.find('[data-test="search"] input').trigger('keypress', { keyCode: 13 })
+    await settle()
+    expect(s.page.find('[data-test="results"]').text()).toContain('Loading failed, tap to try again')
+    expect(s.page.find('[data-test="no-results"]').exists()).toBe(false)
+  })
+
   it.each([
     ['clears, says so and reads the history again', null, 'Delete successful', []],
     [

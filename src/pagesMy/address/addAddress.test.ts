@@ -4,7 +4,7 @@ import { setAppLocale } from '@/locale'
 import { open } from '@/framework'
 import { mountPage, type MountedPage } from '@/test/mountPage'
 import { server } from '@dev/cloud/node'
-import { setFault } from '@dev/cloud/kit'
+import { clearFaults, setFault } from '@dev/cloud/kit'
 import { addressesOf } from '@dev/cloud/userCentre'
 import { recordRequests, signedIn, toasts, until, type Sent } from '../pageTestKit'
 
@@ -49,6 +49,9 @@ async function save() {
   await flushPromises()
 }
 
+const provinceRequests = () => sent.filter((s) => s.path === '/system/province/list').length
+const shownPopups = () =>
+  [...document.querySelectorAll<HTMLElement>('.van-popup')].filter((p) => p.style.display !== 'none')
 const writes = () => sent.filter((s) => s.path.startsWith('/mall/address/') && s.method !== 'GET')
 
 beforeEach(() => {
@@ -120,6 +123,28 @@ describe('address editor, add mode', () => {
     await $('[data-test="region"]').trigger('click')
     await pick('浙江省')
     await until(() => expect(($('[data-test="region"] input').element as HTMLInputElement).value).toBe('浙江省'))
+  })
+
+  it('asks for a failed province list again when the picker opens', async () => {
+    setFault('/system/province/list', { status: 502 })
+    m = await mountPage('pagesMy/address/addAddress')
+    // the HTTP client's own message: the first list has failed
+    await until(() => expect(toasts()).toContain('请求失败,请检查地址或网络'))
+    clearFaults()
+    await $('[data-test="region"]').trigger('click')
+    await pick('广东省')
+    expect(provinceRequests()).toBe(2)
+  })
+
+  it('says the regions could not be loaded and closes the sheet, instead of leaving it empty', async () => {
+    setFault('/system/province/list', { body: { code: 200, msg: 'ok' } })
+    m = await mountPage('pagesMy/address/addAddress')
+    await $('[data-test="region"]').trigger('click')
+    await until(() => expect(toasts()).toContain('省市区加载失败，请重试'))
+    await until(() => expect(shownPopups()).toHaveLength(0))
+    clearFaults()
+    await $('[data-test="region"]').trigger('click')
+    await pick('广东省')
   })
 
   it('shows every rule message under its field and sends nothing', async () => {

@@ -5,7 +5,7 @@ import { mountPage, type MountedPage } from '@/test/mountPage'
 import { server } from '@dev/cloud/node'
 import { setFault } from '@dev/cloud/kit'
 import { addressesOf } from '@dev/cloud/userCentre'
-import { answerDialog, recordRequests, signedIn, toasts, until, type Sent } from '../pageTestKit'
+import { answerDialog, openDialog, recordRequests, signedIn, toasts, until, type Sent } from '../pageTestKit'
 import { MOBILE_RULE, applyPath, clearForm, emptyForm, hasRegion, levelOf, parseDetail, toNodes } from './addressForm'
 
 const DEMO_USER = 10001
@@ -94,14 +94,52 @@ describe('address list', () => {
     await until(() => expect(defaults()).toEqual([false, true]))
   })
 
-  it('a refused default change shows no success and does not reload', async () => {
-    setFault('/mall/address/set/user/:id', { code: 403, msg: '无权操作' })
+  it.each([
+    ['its message', { code: 403, msg: '无权操作' }, '无权操作'],
+    ['a failure text when it has none', { code: 403, msg: '' }, 'app.address-default-failed'],
+  ])('a refused default change shows %s, no success, and does not reload', async (_name, fault, shown) => {
+    const text = shown.startsWith('app.') ? tr(shown) : shown
+    setFault('/mall/address/set/user/:id', fault)
     m = await mountPage('pagesMy/address/address')
     await until(() => expect(cards()).toHaveLength(2))
     await cards()[1].find('[data-test="default"]').trigger('click')
+    await until(() => expect(toasts()).toContain(text))
     await new Promise((r) => setTimeout(r, 700))
     expect(toasts()).not.toContain(tr('address.set-success'))
     expect(sent.filter((s) => s.path === '/mall/address/list/user')).toHaveLength(1)
+  })
+
+  it('takes a code 200 sent as text for a set default', async () => {
+    setFault('/mall/address/set/user/:id', { body: { code: '200', msg: 'ok' } })
+    m = await mountPage('pagesMy/address/address')
+    await until(() => expect(cards()).toHaveLength(2))
+    await cards()[1].find('[data-test="default"]').trigger('click')
+    await until(() => expect(toasts()).toContain(tr('address.set-success')))
+  })
+
+  it('a refused delete shows its message and keeps the address', async () => {
+    setFault('DELETE /mall/address/del/user/:id', { code: 403, msg: '该地址正在使用' })
+    m = await mountPage('pagesMy/address/address')
+    await until(() => expect(cards()).toHaveLength(2))
+    await cards()[0].find('[data-test="delete"]').trigger('click')
+    await answerDialog(true, tr('address.confirm-delete'))
+    await until(() => expect(toasts()).toContain('该地址正在使用'))
+    expect(toasts()).not.toContain(tr('address.delete-success'))
+    expect(cards()).toHaveLength(2)
+    expect(addressesOf(DEMO_USER)).toHaveLength(2)
+  })
+
+  it('the delete dialog stays up until the reply arrives', async () => {
+    setFault('DELETE /mall/address/del/user/:id', { delay: 400 })
+    m = await mountPage('pagesMy/address/address')
+    await until(() => expect(cards()).toHaveLength(2))
+    await cards()[0].find('[data-test="delete"]').trigger('click')
+    await until(() => expect(openDialog()).not.toBeNull())
+    openDialog()!.querySelector<HTMLElement>('.van-dialog__confirm')!.click()
+    await new Promise((r) => setTimeout(r, 200))
+    expect(openDialog()?.textContent).toContain(tr('address.confirm-delete'))
+    await until(() => expect(toasts()).toContain(tr('address.delete-success')))
+    await until(() => expect(openDialog()).toBeNull())
   })
 
   it.each([

@@ -106,3 +106,12 @@ describe('language page, Android', () => {
     expect(restart).not.toHaveBeenCalled()
   })
 })
+
+describe('the restart', () => {
+  it('starts the app afresh at its entry page, not again at the page the address names', async () => {
+    const { restartApp } = await vi.importActual<typeof import('./languageChoice')>('./languageChoice')
+    const replace = vi.fn()
+    restartApp({ pathname: '/app/', search: '?v=2', hash: '#/pagesMy/language/language', replace })
+    expect(replace).toHaveBeenCalledWith('/app/?v=2')
+  })
+})

@@ -10,9 +10,14 @@ export const CHOICES: { code: LocaleChoice; label: string }[] = [
 
 export const isAndroidPlatform = (platform: unknown) => String(platform ?? '').toLowerCase() === 'android'
 
-/** Android starts again in the new language; the web view's reload is that start. */
-export function restartApp(): void {
-  window.location.reload()
+type AppAddress = Pick<Location, 'pathname' | 'search' | 'hash' | 'replace'>
+
+/**
+ * Android starts again in the new language, at the entry page: the web view loads the app's own
+ * address without the page part, since a reload would start again at the language page alone.
+ */
+export function restartApp(address: AppAddress = window.location): void {
+  address.replace(`${address.pathname}${address.search}`)
 }
 
 /**

@@ -55,8 +55,13 @@ describe('version page', () => {
     expect(m.top()?.path).toBe('pagesMy/version/version')
   })
 
-  it.each<UpdateMode>(['failure', 'notJson'])('a check that ends in %s stays silent', async (mode) => {
-    setUpdate(mode)
+  it.each<[UpdateMode, Record<string, unknown>]>([
+    ['failure', {}],
+    ['notJson', {}],
+    ['due', { edition_number: 'v2' }],
+    ['due', { edition_number: '' }],
+  ])('a check that ends in %s %j stays silent', async (mode, fields) => {
+    setUpdate(mode, fields)
     await check()
     await new Promise((r) => setTimeout(r, 100))
     expect(openDialog()).toBeNull()

@@ -145,7 +145,7 @@ describe('plugin operations', () => {
     expect(result).toEqual({ code: PLUGIN_UNAVAILABLE, msg: 'not implemented' })
   })
 
-  it('never logs a password, pairing token or device password', async () => {
+  it('never logs a password, pairing token, device password, or the cloud sign-in’s user id and calling code', async () => {
     const { impl, raise } = fakeImplementation({ getActivatorInstance: { code: 0, token: 'TOKEN-123' } })
     setPluginImplementation(impl)
     const lines: string[] = []
@@ -154,7 +154,7 @@ describe('plugin operations', () => {
     const plugin = getPlugin()
     await plugin.startSmartLinker({ wifiName: 'Home', wifiPass: 'wifi-secret' })
     await plugin.getActivatorInstance({ homeId: '77' })
-    await plugin.loginOrRegisterWithUid({ countryCode: '86', uid: 5, passwd: '13800000000' })
+    await plugin.loginOrRegisterWithUid({ countryCode: '852', uid: '7770001', passwd: '13800000000' })
     await plugin.gotoVideoPage({ cId: 'CAM1', password: 'cam-secret' })
     await plugin.startThingHomeConfig({
       deviceType: 'x',
@@ -171,7 +171,8 @@ describe('plugin operations', () => {
     const all = lines.join('\n')
     expect(all).toContain('startSmartLinker')
     expect(all).toContain('D1')
-    for (const secret of ['wifi-secret', 'TOKEN-123', '13800000000', 'cam-secret', 'dev-secret'])
+    expect(all).toContain('loginOrRegisterWithUid')
+    for (const secret of ['wifi-secret', 'TOKEN-123', '13800000000', 'cam-secret', 'dev-secret', '7770001', '852'])
       expect(all).not.toContain(secret)
   })
 })

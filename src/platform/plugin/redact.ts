@@ -1,6 +1,7 @@
-// Plugin calls and events carry Wi-Fi passwords, device and camera passwords, the cloud password
-// and pairing tokens under names of their own; these are dropped here before `log` sees them
-// (which drops the app-wide secret names on top).
+// Plugin calls and events carry Wi-Fi passwords, device and camera passwords, the cloud password,
+// pairing tokens and the user record of the cloud sign-in (user id, calling code) under names of
+// their own; these are dropped here before `log` sees them (which drops the app-wide secret names
+// on top).
 import { REDACTED } from '@/platform/log'
 
 const PLUGIN_SECRET_KEYS = new Set([
@@ -12,6 +13,8 @@ const PLUGIN_SECRET_KEYS = new Set([
   'slavepwd',
   'qrtext',
   'sharecode',
+  'uid',
+  'countrycode',
 ])
 
 export function redactPluginValue(value: unknown, depth = 0): unknown {

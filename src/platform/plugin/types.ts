@@ -37,7 +37,8 @@ export interface VideoPageArgs {
 
 export interface CloudLoginArgs {
   countryCode: string
-  uid: string | number
+  /** the user's id, as text from every caller */
+  uid: string
   passwd: string
 }
 

@@ -60,6 +60,24 @@ describe('device edit', () => {
     expect(fb.toast).toHaveBeenCalledWith('保存成功', { icon: 'success' })
   })
 
+  it('the preview closes with its close button and, in a browser, saves with a button a mouse can press', async () => {
+    const m = await mountPage(PAGE, { did: DID, icon: '' })
+    await settle()
+    await vi.waitFor(() => expect(m.page.find('[data-test="qr"] img').exists()).toBe(true))
+    const picture = m.page.find('[data-test="qr"] img').attributes('src')
+    await m.page.find('[data-test="qr"]').trigger('click')
+    await settle()
+    const shown = () => m.page.findComponent({ name: 'van-image-preview' }).props('show')
+    expect(shown()).toBe(true)
+    document.querySelector<HTMLElement>('[data-test="qr-save"]')!.click()
+    await settle()
+    expect(media.saveImageToAlbum).toHaveBeenCalledWith(picture)
+    expect(fb.toast).toHaveBeenCalledWith('保存成功', { icon: 'success' })
+    document.querySelector<HTMLElement>('.van-image-preview__close-icon')!.click()
+    await settle()
+    expect(shown()).toBe(false)
+  })
+
   it.each([
     ['not JSON', '%7Boops'],
     ['without pwd', encodeURIComponent('{"temp_on":1}')],

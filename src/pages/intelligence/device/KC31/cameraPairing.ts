@@ -1,7 +1,7 @@
 // Rules of the camera's Wi-Fi QR pairing: the Wi-Fi record handed between pages, the text the
 // camera reads from the screen, and the binding each road sends for a found camera.
 // The Wi-Fi password, the QR text and camera passwords are secrets: nothing here logs them.
-import type { DeviceBinding, ReplyEnvelope, SlaveBinding } from '@/api/types'
+import type { DeviceBinding, SlaveBinding } from '@/api/types'
 import type { DeviceReport } from '@/platform/plugin'
 
 export const OWN_CAMERA_TYPE = 'DARI1'
@@ -67,17 +67,6 @@ export function cameraBinding(type: unknown, masterDid: string, report: DeviceRe
     own: false,
     body: { masterDid, slaveDid: did, slaveName: name, slaveDeviceType: SLAVE_CAMERA_TYPE, slavePwd: pwd },
   }
-}
-
-/** A write counts as done only with body code 200. */
-export function isDone(reply: unknown): reply is ReplyEnvelope {
-  return !!reply && typeof reply === 'object' && (reply as { code?: unknown }).code === 200
-}
-
-/** The failure text of a resolved reply that was not a success. */
-export function failureText(reply: unknown, fallback: string): string {
-  const msg = reply && typeof reply === 'object' ? (reply as { msg?: unknown }).msg : undefined
-  return typeof msg === 'string' && msg.trim() ? msg : fallback
 }
 
 /** The DIDs a list reply names under `key`, skipping rows without one. */

@@ -134,4 +134,27 @@ describe('install-video list', () => {
     expect(toastText()).toContain('No video available')
     expect(m.top()?.path).toBe(LIST)
   })
+
+  it.each([
+    ['no aliVideoId', {}],
+    ['an empty aliVideoId', { aliVideoId: '' }],
+  ])('a video with %s asks nothing and says there is no video in the app’s language', async (_n, fields) => {
+    server.use(
+      http.get('*/device/installVideo/list', () =>
+        HttpResponse.json({ code: 200, msg: '', total: 1, rows: [{ id: 9, title: '无编号', icon: '', ...fields }] }),
+      ),
+    )
+    const played: string[] = []
+    server.events.on('request:start', ({ request }) => {
+      if (request.url.includes('/video/record/app/ali/')) played.push(request.url)
+    })
+    const m = await mountPage(LIST)
+    await settle()
+    await rows(m)[0].trigger('click')
+    await settle()
+    expect(played).toEqual([])
+    expect(toastText()).toContain('No video available')
+    expect(toastText()).not.toContain('视频不存在')
+    expect(m.top()?.path).toBe(LIST)
+  })
 })

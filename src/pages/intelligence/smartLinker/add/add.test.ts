@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mountPage } from '@/test/mountPage'
 import type { SimulatorController } from '@dev/simulator/simulator'
-import { endPairingTest, settle, startSimulatedPairingTest } from '../testKit'
+import { demoUserId, endPairingTest, settle, startSimulatedPairingTest } from '../testKit'
 import { fb } from '../feedbackTestKit'
 
 vi.mock('@/platform/feedback', async () => (await import('../feedbackTestKit')).fb)
@@ -75,7 +75,7 @@ describe('method chooser', () => {
     expect(sim.state.bluetoothEnabled).toBe(true)
     expect(calls('loginOrRegisterWithUid')[0].args).toEqual({
       countryCode: '86',
-      uid: expect.anything(),
+      uid: String(demoUserId()),
       passwd: '13800138000',
     })
     expect(m.top()).toEqual({ path: 'pages/intelligence/smartLinker/match/tuyaDevice', query: { homeId: '51234567' } })

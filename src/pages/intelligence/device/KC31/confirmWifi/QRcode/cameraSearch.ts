@@ -11,15 +11,13 @@ import {
   BIND_RETRY_PAUSE_MS,
   cameraBinding,
   didsOf,
-  failureText,
-  isDone,
   isOwnCameraRoad,
   SEARCH_TIMEOUT_MS,
   TICK_LIMIT,
   TICK_MS,
   TICK_STEP,
 } from '../../cameraPairing'
-import { replyOf } from '@/api/reply'
+import { isDone, refusalText, replyOf } from '@/api/reply'
 
 export interface CameraSearchQuery {
   type: string
@@ -32,12 +30,16 @@ export interface CameraSearchOptions {
   /** the camera's name in the app's language at the moment of binding */
   cameraName: () => string
   failedText: () => string
+  /** said when the plugin refuses the search without a message of its own */
+  searchFailedText: () => string
 }
 
 export interface CameraSearchState {
   currentStep: number
   completed: boolean
   onTimeOut: boolean
+  /** the plugin refused to search: the main button starts the search again */
+  refused: boolean
   target: number
 }
 
@@ -45,7 +47,13 @@ export function createCameraSearch(options: CameraSearchOptions) {
   const { plugin } = options
   let query: CameraSearchQuery = { type: '', did: '' }
   let own = false
-  const state = reactive<CameraSearchState>({ currentStep: 0, completed: false, onTimeOut: false, target: 0 })
+  const state = reactive<CameraSearchState>({
+    currentStep: 0,
+    completed: false,
+    onTimeOut: false,
+    refused: false,
+    target: 0,
+  })
   const didMap = new Set<string>()
   // when a refused camera may be tried again
   const retryAt = new Map<string, number>()
@@ -109,8 +117,20 @@ export function createCameraSearch(options: CameraSearchOptions) {
     const rows: unknown = reply?.data
     if (disposed) return
     for (const did of didsOf(rows, own ? 'did' : 'slaveDid')) didMap.add(did)
+    await beginSearch()
+  }
+
+  async function beginSearch(): Promise<void> {
     const result = await plugin.startSearchCamera()
-    if (result.code !== 0) return
+    if (disposed) return
+    if (result.code !== 0) {
+      // without a search nothing would ever come: say so and offer to start it again. An answer
+      // without a code carries no failure text to trust
+      toast(result.code === undefined ? options.searchFailedText() : refusalText(result, options.searchFailedText()))
+      state.refused = true
+      state.completed = true
+      return
+    }
     searching = true
     started = true
     // the person left while the search was starting
@@ -128,7 +148,6 @@ export function createCameraSearch(options: CameraSearchOptions) {
     if (!did || didMap.has(did)) return
     if ((retryAt.get(did) ?? 0) > Date.now()) return
     didMap.add(did)
-    retryAt.set(did, Date.now() + BIND_RETRY_PAUSE_MS)
     void bind(report)
   }
 
@@ -138,14 +157,12 @@ export function createCameraSearch(options: CameraSearchOptions) {
     const reply: unknown = await replyOf(() =>
       binding.own ? bindingUserDevice(binding.body) : bindingSlaveDevice(binding.body),
     )
-    if (reply === null) {
-      // the HTTP client has shown its toast; a later report may try again
+    if (reply === null || !isDone(reply)) {
+      // a later report may try again, once the pause after this refusal is over
       didMap.delete(did)
-      return
-    }
-    if (!isDone(reply)) {
-      didMap.delete(did)
-      if (!disposed && !bound) toast(failureText(reply, options.failedText()))
+      retryAt.set(did, Date.now() + BIND_RETRY_PAUSE_MS)
+      // a rejection has had its toast from the HTTP client
+      if (reply !== null && !disposed && !bound) toast(refusalText(reply, options.failedText()))
       return
     }
     retryAt.delete(did)
@@ -160,9 +177,19 @@ export function createCameraSearch(options: CameraSearchOptions) {
     stopTimeout()
   }
 
-  /** The main button in the timed-out state: progress from 0 and a new time-out, same search. */
+  /**
+   * The main button in the timed-out state: progress from 0 and a new time-out, same search; after
+   * a refused start, the search itself again.
+   */
   function retry(): void {
-    if (!state.onTimeOut || bound || disposed) return
+    if (bound || disposed) return
+    if (state.refused) {
+      state.refused = false
+      state.completed = false
+      void beginSearch()
+      return
+    }
+    if (!state.onTimeOut) return
     startTicker()
     state.onTimeOut = false
     state.completed = false

@@ -193,6 +193,29 @@ describe('failures', () => {
     expect(text()).toContain('Enter Device List')
   })
 
+  it('counts the 30 s before a refused camera is tried again from the refusal, not from the request', async () => {
+    await searchPage({ type: 1 })
+    setFault('POST /device/user/app/device/add', { code: 601, msg: '绑定失败', delay: 20_000 })
+    const sent: string[] = []
+    server.events.on('request:start', ({ request }) => {
+      if (request.url.endsWith('/device/user/app/device/add')) sent.push(request.url)
+    })
+    await camera(NEW)
+    expect(sent).toHaveLength(1)
+    await seconds(20)
+    expect(toastText()).toContain('绑定失败')
+
+    setFault('POST /device/user/app/device/add', {})
+    // 35 s after the request, 15 s after the refusal
+    await seconds(15)
+    await camera(NEW)
+    expect(sent).toHaveLength(1)
+    await seconds(16)
+    await camera(NEW)
+    expect(sent).toHaveLength(2)
+    expect(text()).toContain('Enter Device List')
+  })
+
   it('repeated reports while a binding is under way send it once', async () => {
     server.use(
       http.post('*/device/user/app/device/add', async () => {
@@ -212,16 +235,39 @@ describe('failures', () => {
     expect(text()).toContain('Enter Device List')
   })
 
-  it.each([
-    ['the camera list request fails', () => setFault('/device/user/app/list', { status: 500 }), 0],
-    ['the plugin refuses the search', () => sim.setFail('cameraSearch'), 1],
-  ])('waits at 0 %% with no button when %s', async (_name, arrange, starts) => {
-    arrange()
+  it('waits at 0 % with no button when the camera list request fails', async () => {
+    setFault('/device/user/app/list', { status: 500 })
     await searchPage({ type: 1 })
     await seconds(65)
-    expect(callsOf('startSearchCamera')).toBe(starts)
+    expect(callsOf('startSearchCamera')).toBe(0)
     expect(target()).toBe(0)
     expect(mainButton().exists()).toBe(false)
+  })
+
+  it('a refused search shows the plugin’s message and a button that starts it again', async () => {
+    sim.setFail('cameraSearch')
+    await searchPage({ type: 1 })
+    expect(toastText()).toContain('camera search could not start')
+    expect(mainButton().text()).toBe('Re-search Device')
+    expect(target()).toBe(0)
+
+    sim.setFail('cameraSearch', false)
+    await mainButton().trigger('click')
+    await settle()
+    expect(callsOf('startSearchCamera')).toBe(2)
+    expect(mainButton().exists()).toBe(false)
+    await seconds(2)
+    expect(target()).toBe(1)
+    await camera(NEW)
+    expect(text()).toContain('Enter Device List')
+  })
+
+  it('a refused search without a message still says it could not start', async () => {
+    sim.setFail('noCode')
+    await searchPage({ type: 1 })
+    // an answer without code is no start
+    expect(toastText()).toContain('The camera search could not start')
+    expect(mainButton().text()).toBe('Re-search Device')
   })
 
   it('leaving stops the search; a camera reported afterwards binds nothing', async () => {
