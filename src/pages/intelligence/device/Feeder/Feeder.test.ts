@@ -4,9 +4,12 @@ import { device } from '@dev/cloud/world'
 import { setFault } from '@dev/cloud/kit'
 import { setAppLocale } from '@/locale'
 import type { MountedPage } from '@/test/mountPage'
-import { answerDialog, clearSent, dialogText, lastToast, openSignedIn, posts, recordRequests } from '@/test/devicePage'
 import OptionPicker from '@/components/device/OptionPicker.vue'
 import SlotTimePicker from '@/components/device/SlotTimePicker.vue'
+import { answerDialog, dialogText } from '@/test/dialogs'
+import { lastToast } from '@/test/toasts'
+import { openSignedIn } from '@/test/signIn'
+import { recordRequests } from '@/test/requests'
 
 const FEEDER = 'FD09E4A2C536'
 const MAIN = 'pages/intelligence/device/Feeder/Feeder'
@@ -25,12 +28,12 @@ const status = (over: Record<string, unknown> = {}) => ({
   ...over,
 })
 
-recordRequests()
+const requests = recordRequests()
 let mounted: MountedPage | undefined
 const find = (sel: string) => mounted!.page.find(`[data-test="${sel}"]`)
 
 beforeEach(() => {
-  clearSent()
+  requests.clear()
   setAppLocale('en')
 })
 afterEach(() => mounted?.unmount())
@@ -49,7 +52,7 @@ describe('the fish feeder page', () => {
     await find('feed-button').trigger('click')
     await flushPromises()
     expect(lastToast()).toBe('正在喂食中，请稍后')
-    expect(posts('/device/feeder/app/control/')).toEqual([{ ws: 1 }])
+    expect(requests.posts('/device/feeder/app/control/')).toEqual([{ ws: 1 }])
   })
 
   it('asks for a feeding time first when none is set, even while feeding', async () => {
@@ -71,7 +74,7 @@ describe('the fish feeder page', () => {
     await flushPromises()
     expect(find('mode-row').text()).toContain('Delay 12 hours')
     expect(find('amount-row').text()).toContain('3portions')
-    expect(posts('/device/feeder/app/control/')).toEqual([{ m: 12 }, { fc: 3 }, { push_cfg: 0 }])
+    expect(requests.posts('/device/feeder/app/control/')).toEqual([{ m: 12 }, { fc: 3 }, { push_cfg: 0 }])
     expect(device(FEEDER)!.model!.status).toMatchObject({ m: 12, fc: 3, pushCfg: 0 })
   })
 
@@ -100,7 +103,7 @@ describe('the fish feeder page', () => {
     await flushPromises()
     expect(lastToast()).toBe('当前喂食中，请喂食结束再设置')
     expect(mode.props('show')).toBe(true)
-    expect(posts('/device/feeder/app/control/')).toEqual([{ ws: 1 }])
+    expect(requests.posts('/device/feeder/app/control/')).toEqual([{ ws: 1 }])
   })
 
   it('hands the current status to the slot editor', async () => {
@@ -128,7 +131,7 @@ describe('the fish feeder slot editor', () => {
     mounted.page.findComponent(SlotTimePicker).vm.$emit('confirm', '07:30')
     await rows()[1].find('[data-test="slot-switch"]').trigger('click')
     await flushPromises()
-    expect(posts('/device/feeder/app/control/')).toEqual([
+    expect(requests.posts('/device/feeder/app/control/')).toEqual([
       {
         fp: [
           { en: 1, t: '2330' },
@@ -150,7 +153,7 @@ describe('the fish feeder slot editor', () => {
     await find('slot-add').trigger('click')
     await flushPromises()
     expect(lastToast()).toBe('Up to 10 time periods can be added')
-    expect(posts('/control/')).toEqual([])
+    expect(requests.posts('/control/')).toEqual([])
 
     mounted.unmount()
     mounted = await openSignedIn(EDITOR, { data: status() })
@@ -159,7 +162,7 @@ describe('the fish feeder slot editor', () => {
     await answerDialog(true)
     expect(rows().at(-1)!.text()).toContain('第3次喂食')
     expect(lastToast()).toBe('Add successful')
-    expect(posts('/control/')).toEqual([
+    expect(requests.posts('/control/')).toEqual([
       {
         fp: [
           { en: 1, t: '2330' },
@@ -179,7 +182,7 @@ describe('the fish feeder slot editor', () => {
     await answerDialog(true)
     expect(rows()).toHaveLength(0)
     expect(lastToast()).toBe('Delete successful')
-    expect(posts('/control/')).toEqual([{ fp: [] }])
+    expect(requests.posts('/control/')).toEqual([{ fp: [] }])
   })
 
   it.each([
@@ -193,7 +196,7 @@ describe('the fish feeder slot editor', () => {
     if (!unreadable) {
       await find('slot-add').trigger('click')
       await answerDialog(true)
-      expect(posts('/control/')).toEqual([{ fp: [{ en: 1, t: '0000' }] }])
+      expect(requests.posts('/control/')).toEqual([{ fp: [{ en: 1, t: '0000' }] }])
     }
   })
   it.each([
@@ -207,6 +210,6 @@ describe('the fish feeder slot editor', () => {
     await answerDialog(true)
     expect(rows()).toHaveLength(1)
     await flushPromises()
-    expect(posts('/control/')).toEqual([])
+    expect(requests.posts('/control/')).toEqual([])
   })
 })

@@ -6,7 +6,10 @@ import { localTimeStr } from '@dev/simulator/tank'
 import { setFault } from '@dev/cloud/kit'
 import type { MountedPage } from '@/test/mountPage'
 import { setAppLocale } from '@/locale'
-import { dialog, openSignedIn, recordRequests, toasts } from '../deviceTestKit'
+import { answerDialog, openDialog } from '@/test/dialogs'
+import { openSignedIn } from '@/test/signIn'
+import { recordRequests } from '@/test/requests'
+import { lastToast } from '@/test/toasts'
 
 const TANK = 'vdb2d1c6f0e8a7b5c4'
 const PAGE = 'pages/intelligence/device/RX7A/RX7A'
@@ -71,7 +74,7 @@ describe('the tank main page', () => {
   it('with the init refused shows its defaults, and the main-switch rules still hold', async () => {
     sim.setFail('initThingHome')
     const page = await openTank()
-    expect(toasts()).toContain('设备已被解绑，请重新删除后再配网')
+    expect(lastToast()).toBe('设备已被解绑，请重新删除后再配网')
     expect(called('getDeviceDpsThingHome')).toHaveLength(0)
     expect([text('temp-word'), text('temp'), text('fc'), text('physical'), text('biochemical'), text('feed')]).toEqual([
       '异常',
@@ -85,7 +88,7 @@ describe('the tank main page', () => {
     expect(page.find('[data-test="light-switch"]').exists()).toBe(false)
     await tap('tile-lightSetting')
     await tap('feed')
-    expect(toasts().filter((t) => t === '请先打开总开关后再进行操作').length).toBeGreaterThan(0)
+    expect(lastToast()).toBe('请先打开总开关后再进行操作')
     expect(mounted!.top()!.path).toBe(PAGE)
     await tap('tile-others')
     expect(mounted!.top()).toEqual({ path: 'pages/intelligence/device/RX7A/settings/others', query: { devId: TANK } })
@@ -121,9 +124,9 @@ describe('the tank main page', () => {
     sim.tank.ensure(TANK).online = false
     await openTank()
     expect(text('dev-state')).toBe('离线')
-    expect(dialog()).toBeNull()
+    expect(openDialog()).toBeNull()
     await tap('main-switch')
-    expect(dialog()?.textContent).toContain('设备离线，请检查连接状态')
+    expect(openDialog()?.textContent).toContain('设备离线，请检查连接状态')
     expect(published()).toEqual([])
     // the history tiles still open
     await tap('tile-weekTemp')
@@ -142,7 +145,7 @@ describe('the tank main page', () => {
     await flushPromises()
     expect(text('feed')).toBe('喂食中')
     await tap('feed')
-    expect(toasts()).toContain('正在喂食中，请喂食结束后再操作')
+    expect(lastToast()).toBe('正在喂食中，请喂食结束后再操作')
   })
 
   it('cycles the Mode6 glow every 3 s and holds a one-pair effect; no glow for an unknown effect', async () => {
@@ -176,7 +179,7 @@ describe('the tank main page', () => {
 
   it('an unreadable record toasts clearly and sends nothing', async () => {
     await openTank('{not json')
-    expect(toasts()).toContain('设备数据读取失败')
+    expect(lastToast()).toBe('设备数据读取失败')
     expect(called('initThingHome')).toHaveLength(0)
   })
 })
@@ -201,7 +204,7 @@ describe('the tank menu', () => {
     await flushPromises()
     const posts = requests.posts('/device/user/app/device/rename')
     expect(posts).toEqual(sent === null ? [] : [{ did: TANK, deviceNickname: sent }])
-    if (sent === null) expect(toasts()).toContain('设备名称不能为空')
+    if (sent === null) expect(lastToast()).toBe('设备名称不能为空')
     expect(mounted!.page.find('.device-nav-bar .van-nav-bar__title').text()).toBe(title.trim())
   })
 
@@ -209,8 +212,7 @@ describe('the tank menu', () => {
     await openTank()
     sim.tank.ensure(TANK).removed = true
     await choose('删除设备')
-    ;(document.querySelector('.van-dialog__confirm') as HTMLElement).click()
-    await flushPromises()
+    await answerDialog(true)
     await flushPromises()
     expect(called('deleteDeviceThingHome')).toHaveLength(1)
     expect(requests.gets(`/device/user/app/device/delete/${TANK}`)).toHaveLength(1)
@@ -221,8 +223,7 @@ describe('the tank menu', () => {
     setFault('GET /device/user/app/device/delete/:did', { code: 400, msg: '解绑失败' })
     await openTank()
     await choose('删除设备')
-    ;(document.querySelector('.van-dialog__confirm') as HTMLElement).click()
-    await flushPromises()
+    await answerDialog(true)
     await flushPromises()
     expect(mounted!.top()!.path).toBe(PAGE)
   })

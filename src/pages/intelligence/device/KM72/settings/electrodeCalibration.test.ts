@@ -4,7 +4,10 @@ import { setFault } from '@dev/cloud/kit'
 import { device } from '@dev/cloud/world'
 import type { MountedPage } from '@/test/mountPage'
 import { setAppLocale } from '@/locale'
-import { openSignedIn, recordRequests, toasts } from '../../deviceTestKit'
+import { openSignedIn } from '@/test/signIn'
+import { recordRequests } from '@/test/requests'
+import { lastToast } from '@/test/toasts'
+import { answerDialog, dialogText, openDialog } from '@/test/dialogs'
 
 const KM72 = 'KM72B1D9F203'
 const PAGE = 'pages/intelligence/device/KM72/settings/electrodeCalibration'
@@ -15,7 +18,6 @@ const { sent } = requests
 let mounted: MountedPage | undefined
 
 const commands = () => sent.filter((s) => s.path === CONTROL).map((s) => s.body)
-const dialogText = () => document.querySelector('.van-dialog')?.textContent ?? ''
 
 async function openCalibration() {
   mounted = await openSignedIn(PAGE, { did: KM72 })
@@ -24,12 +26,6 @@ async function openCalibration() {
 
 const tap = async (sel: string) => {
   await mounted!.page.find(`[data-test="${sel}"]`).trigger('click')
-  await flushPromises()
-}
-
-async function answerDialog(confirm: boolean) {
-  await vi.waitFor(() => expect(document.querySelector('.van-dialog__confirm')).toBeTruthy())
-  document.querySelector<HTMLElement>(confirm ? '.van-dialog__confirm' : '.van-dialog__cancel')!.click()
   await flushPromises()
 }
 
@@ -47,9 +43,9 @@ describe('the KM72 electrode calibration', () => {
     await openCalibration()
     expect(mounted!.page.find('[data-test="slider"]').text()).toBe('7')
     await tap('start')
-    expect(toasts()).toContain('Please select which one to calibrate first')
+    expect(lastToast()).toBe('Please select which one to calibrate first')
     await new Promise((r) => setTimeout(r, 50))
-    expect(document.querySelector('.van-dialog:not([style*="display: none"])')).toBeNull()
+    expect(openDialog()).toBeNull()
     expect(commands()).toEqual([])
   })
 
@@ -73,7 +69,7 @@ describe('the KM72 electrode calibration', () => {
     expect(page.find('[data-test="countdown-fill"]').attributes('style')).toContain('width: 100%')
     await vi.advanceTimersByTimeAsync(1000)
     expect(page.find('[data-test="countdown"]').exists()).toBe(false)
-    expect(toasts()).toContain('校准完成')
+    expect(lastToast()).toBe('校准完成')
     expect(device(KM72)!.model!.status.ph).toBe(686)
   })
 
@@ -88,9 +84,9 @@ describe('the KM72 electrode calibration', () => {
     expect(commands()).toEqual([{ ph_cmd: 400 }])
     expect(mounted!.page.find('[data-test="countdown-status"]').text()).toBe('Calibration failed, please try again')
     await vi.advanceTimersByTimeAsync(1000)
-    expect(toasts()).toContain('Calibration failed, please try again')
-    expect(toasts()).not.toContain('校准完成')
-    expect(toasts()).not.toContain('Setting successful')
+    expect(lastToast()).toBe('Calibration failed, please try again')
+    expect(lastToast()).not.toBe('校准完成')
+    expect(lastToast()).not.toBe('Setting successful')
   })
 
   it('resets to the factory state with exactly ph_cmd 1, and only after confirmation', async () => {
@@ -102,7 +98,7 @@ describe('the KM72 electrode calibration', () => {
     await tap('factory-reset')
     await answerDialog(true)
     await vi.waitFor(() => expect(commands()).toEqual([{ ph_cmd: 1 }]))
-    await vi.waitFor(() => expect(toasts()).toContain('Setting successful'))
+    await vi.waitFor(() => expect(lastToast()).toBe('Setting successful'))
     expect(mounted!.page.find('[data-test="countdown"]').exists()).toBe(false)
   })
 })

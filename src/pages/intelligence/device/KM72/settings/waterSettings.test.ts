@@ -5,9 +5,11 @@ import { setFault } from '@dev/cloud/kit'
 import { bindingOf, device } from '@dev/cloud/world'
 import { mountPage, type MountedPage } from '@/test/mountPage'
 import { setAppLocale } from '@/locale'
-import { openSignedIn, recordRequests, toasts } from '../../deviceTestKit'
 import { back } from '@/framework'
 import ValuePicker from '@/components/device/ValuePicker.vue'
+import { openSignedIn } from '@/test/signIn'
+import { recordRequests } from '@/test/requests'
+import { lastToast } from '@/test/toasts'
 
 const KM72 = 'KM72B1D9F203'
 const TEMP = 'pages/intelligence/device/KM72/settings/tempSetting'
@@ -90,7 +92,7 @@ describe('the KM72 temperature page', () => {
     await pick('high-row', 33)
     expect(text('high')).toBe('30℃')
     await new Promise((r) => setTimeout(r, 250))
-    expect(toasts()).toContain('设置失败')
+    expect(lastToast()).toBe('设置失败')
   })
 
   it('opens the water temperature history with model 2', async () => {
@@ -171,6 +173,6 @@ describe('the KM72 pH page', () => {
     await flushPromises()
     await vi.advanceTimersByTimeAsync(12_000)
     expect(sent).toEqual([])
-    expect(toasts()).toContain('The device data could not be read')
+    expect(lastToast()).toBe('The device data could not be read')
   })
 })

@@ -5,20 +5,12 @@ import { getPlugin } from '@/platform/plugin'
 import type { MountedPage } from '@/test/mountPage'
 import EffectPopup from './components/EffectPopup.vue'
 import TimerTimePicker from './components/TimerTimePicker.vue'
-import {
-  answerDialog,
-  callsOf,
-  finders,
-  groups,
-  lastToast,
-  openSignedIn,
-  seed,
-  settle,
-  TANK,
-  timer,
-  useStepSimulator,
-  wait,
-} from './timerTestKit'
+import { answerDialog } from '@/test/dialogs'
+import { callsOf, groups, seed, TANK, timer, useStepSimulator } from '@/test/simulator'
+import { finders } from '@/test/mountPage'
+import { lastToast } from '@/test/toasts'
+import { openSignedIn } from '@/test/signIn'
+import { settle, wait } from '@/test/settle'
 
 const LIST = 'pages/intelligence/device/RX7A/settings/lightTimingList'
 const EDITOR = 'pages/intelligence/device/RX7A/settings/lightTiming'
