@@ -1,9 +1,12 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mountPage } from '@/test/mountPage'
 import { storage } from '@/platform/storage'
 import { setAppLocale } from '@/locale'
 import { mToKm } from './retailStore'
-import { dialog, press, recordStoreRequests, settle, toastText } from '../storeTestKit'
+import { answerDialog, dismissDialogs, openDialog } from '@/test/dialogs'
+import { recordRequests } from '@/test/requests'
+import { settle } from '@/test/settle'
+import { lastToast } from '@/test/toasts'
 
 const position = vi.hoisted(() => ({ getPosition: vi.fn() }))
 vi.mock('@/platform/location', () => position)
@@ -15,8 +18,10 @@ vi.mock('@/platform/clipboard', () => clipboard)
 const PAGE = 'pagesMarket/retailStore/retailStore'
 const SHANGHAI_FIX = { ok: true, longitude: 121.4737, latitude: 31.2304, accuracy: 20 }
 
-const requests = recordStoreRequests()
-const shopQueries = () => requests.searchesTo('/shop/branch/new')
+const requests = recordRequests()
+// a test may leave the location dialog open
+afterEach(dismissDialogs)
+const shopQueries = () => requests.to('/shop/branch/new').map((s) => s.search)
 
 beforeEach(() => {
   setAppLocale('en')
@@ -74,9 +79,9 @@ describe('retail-store list: which stores', () => {
   it('asks for the consent; a refusal shows the toast and asks nothing', async () => {
     const page = await mountPage(PAGE)
     await settle()
-    expect(dialog()!.textContent).toContain('Location Permission Request')
-    await press('cancel')
-    expect(toastText()).toContain('Location permission rejected, some features will be limited')
+    expect(openDialog()!.textContent).toContain('Location Permission Request')
+    await answerDialog(false)
+    expect(lastToast()).toContain('Location permission rejected, some features will be limited')
     expect(shopQueries()).toEqual([])
     expect(storage.get('locationPurposeAgreed')).toBe('')
     expect(page.page.find('[data-test="empty"]').exists()).toBe(true)
@@ -85,7 +90,7 @@ describe('retail-store list: which stores', () => {
   it('an agreement is stored and the list follows the fix', async () => {
     const page = await mountPage(PAGE)
     await settle()
-    await press('confirm')
+    await answerDialog(true)
     expect(storage.get('locationPurposeAgreed')).toBe(true)
     expect(page.page.findAll('[data-test^="store-"]')).toHaveLength(3)
   })
@@ -112,7 +117,7 @@ describe('retail-store card', () => {
     const page = await shanghai()
     await page.page.find('[data-test="store-1"] [data-test="video"]').trigger('click')
     await settle()
-    expect(toastText()).toContain('No video available')
+    expect(lastToast()).toContain('No video available')
     expect(page.stack()).toEqual([PAGE])
     await page.page.find('[data-test="store-0"] [data-test="video"]').trigger('click')
     await settle()
@@ -145,6 +150,6 @@ describe('retail-store card', () => {
     await page.page.find('[data-test="store-1"] [data-test="copy"]').trigger('click')
     await settle()
     expect(apps.openAppScheme).not.toHaveBeenCalled()
-    expect(toastText()).toContain('Could not copy')
+    expect(lastToast()).toContain('Could not copy')
   })
 })
