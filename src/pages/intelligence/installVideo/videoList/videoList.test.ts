@@ -2,11 +2,11 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { http, HttpResponse } from 'msw'
 import { mountPage, type MountedPage } from '@/test/mountPage'
-import { recordAsked, searchesOf } from '@/test/askedTestKit'
 import { setAppLocale } from '@/locale'
 import { storage } from '@/platform/storage'
 import { server } from '@dev/cloud/node'
 import { tokenFor } from '@dev/cloud/world'
+import { recordRequests } from '@/test/requests'
 
 const LIST = 'pages/intelligence/installVideo/videoList/videoList'
 const PLAYER = 'pagesMarket/retailStore/storeVideo/storeVideo'
@@ -20,7 +20,8 @@ const toastText = () =>
     .map((e) => e.textContent)
     .join('|')
 
-const asked = recordAsked(searchesOf('/device/installVideo/list'))
+const requests = recordRequests()
+const asked = () => requests.to('/device/installVideo/list').map((s) => s.search)
 const rows = (m: MountedPage) => m.page.findAll('[data-test="video-row"]')
 const reachBottom = async (m: MountedPage) => {
   m.page.findComponent({ name: 'van-list' }).vm.$emit('load')
@@ -56,14 +57,14 @@ describe('install-video list', () => {
   it('loads pages of ten in its key order and stops at the total', async () => {
     const m = await mountPage(LIST)
     await settle()
-    expect(asked).toEqual(['?pageNum=1&pageSize=10&categoryId=1'])
+    expect(asked()).toEqual(['?pageNum=1&pageSize=10&categoryId=1'])
     expect(rows(m)).toHaveLength(10)
     await reachBottom(m)
     expect(rows(m)).toHaveLength(20)
     await reachBottom(m)
     expect(rows(m)).toHaveLength(25)
     await reachBottom(m)
-    expect(asked).toHaveLength(3)
+    expect(asked()).toHaveLength(3)
     expect(m.page.findAll('.van-tab').map((t) => t.text())).toEqual([
       'Aquarium Products',
       'Pond Supplies',
@@ -77,10 +78,10 @@ describe('install-video list', () => {
     await settle()
     await reachBottom(m)
     await tab(m, 1)
-    expect(asked.at(-1)).toBe('?pageNum=1&pageSize=10&categoryId=2')
+    expect(asked().at(-1)).toBe('?pageNum=1&pageSize=10&categoryId=2')
     expect(rows(m)).toHaveLength(10)
     await tab(m, 0)
-    expect(asked.at(-1)).toBe('?pageNum=1&pageSize=10&categoryId=1')
+    expect(asked().at(-1)).toBe('?pageNum=1&pageSize=10&categoryId=1')
     expect(rows(m)).toHaveLength(10)
   })
 
@@ -114,7 +115,7 @@ describe('install-video list', () => {
     await settle()
     expect(m.page.find('[data-test="empty"]').exists()).toBe(true)
     await reachBottom(m)
-    expect(asked).toHaveLength(1)
+    expect(asked()).toHaveLength(1)
   })
 
   it('plays a video in the player, titled as an install video', async () => {
