@@ -1,20 +1,29 @@
 // Waiting in a page test without sleeping on a guess.
+import { vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import type { SimulatorController } from '@dev/simulator/simulator'
 
 // kept before any test fakes the timers: `until` and `wait` run on real time
 const realSetTimeout = globalThis.setTimeout
 
+async function turns(): Promise<void> {
+  for (let i = 0; i < 8; i++) {
+    // under fake timers only what is due now runs; the clock stays where the test put it
+    if (vi.isFakeTimers()) await vi.advanceTimersByTimeAsync(0)
+    await flushPromises()
+  }
+}
+
 /**
  * Lets the page take what is already on its way: promise turns, the demo cloud's replies and the
- * re-renders after them (a few turns of the event loop; fake timers are not run). Given the step
- * simulator, it then emits the plugin's waiting reports and lets the page take those too.
+ * re-renders after them (a few turns of the event loop). Given the step simulator, it then emits
+ * the plugin's waiting reports and lets the page take those too.
  */
 export async function settle(simulator?: SimulatorController): Promise<void> {
-  for (let i = 0; i < 8; i++) await flushPromises()
+  await turns()
   if (!simulator) return
   simulator.emitAll()
-  for (let i = 0; i < 8; i++) await flushPromises()
+  await turns()
 }
 
 /**

@@ -1,7 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises } from '@vue/test-utils'
 import { http, HttpResponse } from 'msw'
 import { mountPage, type MountedPage } from '@/test/mountPage'
+import { recordRequests } from '@/test/requests'
+import { settle } from '@/test/settle'
+import { lastToast } from '@/test/toasts'
 import { relaunch } from '@/framework'
 import { setAppLocale } from '@/locale'
 import { storage } from '@/platform/storage'
@@ -21,21 +23,16 @@ const NEW = { did: 'KC31CAMNEW77', type: 'murvel_wifi_camera', pwd: '424242', ve
 
 let sim: SimulatorController
 let view: MountedPage | undefined
+const requests = recordRequests()
+const bindings = () => requests.to('/device/user/app/device/add')
 
 const userId = () => findUserByMobile(DEMO_ACCOUNT.mobile)!.id
-const settle = async () => {
-  for (let i = 0; i < 6; i++) {
-    await vi.advanceTimersByTimeAsync(0)
-    await flushPromises()
-  }
-}
 const callsOf = (name: string) => sim.calls.filter((c) => c.name === name).length
 const text = () => view!.page.text()
 // where the ring is heading; its centre figure follows with an animation
 const target = () => view!.page.findComponent({ name: 'van-circle' }).props('rate') as number
 const shownValue = () => view!.page.find('[data-test="progress-value"]').text()
 const mainButton = () => view!.page.find('[data-test="main-button"]')
-const toastText = () => [...document.querySelectorAll('.van-toast__text')].map((e) => e.textContent).join('|')
 
 async function searchPage(query: Record<string, string | number>) {
   view = await mountPage(SEARCH, query)
@@ -174,21 +171,18 @@ describe('failures', () => {
     await searchPage({ type: 1 })
     setFault('POST /device/user/app/device/add', { code: 601, msg: '绑定失败' })
     await camera(NEW)
-    expect(toastText()).toContain('绑定失败')
+    expect(lastToast()).toContain('绑定失败')
     expect(text()).not.toContain('Enter Device List')
 
-    const sent: string[] = []
-    server.events.on('request:start', ({ request }) => {
-      if (request.url.endsWith('/device/user/app/device/add')) sent.push(request.url)
-    })
+    requests.clear()
     await seconds(10)
     await camera(NEW)
-    expect(sent).toHaveLength(0)
+    expect(bindings()).toHaveLength(0)
 
     setFault('POST /device/user/app/device/add', {})
     await seconds(21)
     await camera(NEW)
-    expect(sent).toHaveLength(1)
+    expect(bindings()).toHaveLength(1)
     expect(bindingOf(userId(), NEW.did)).toBeDefined()
     expect(text()).toContain('Enter Device List')
   })
@@ -200,15 +194,11 @@ describe('failures', () => {
         return HttpResponse.json({ code: 200, msg: 'ok', data: null })
       }),
     )
-    let sent = 0
-    server.events.on('request:start', ({ request }) => {
-      if (request.url.endsWith('/device/user/app/device/add')) sent++
-    })
     await searchPage({ type: 1 })
     await camera(NEW)
     await camera(NEW)
     await seconds(1)
-    expect(sent).toBe(1)
+    expect(bindings().length).toBe(1)
     expect(text()).toContain('Enter Device List')
   })
 
