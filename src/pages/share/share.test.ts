@@ -1,8 +1,8 @@
 // DOMPurify does not sanitise under happy-dom; jsdom shows what a browser keeps
 // @vitest-environment jsdom
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises } from '@vue/test-utils'
 import { http, HttpResponse } from 'msw'
+import { settle } from '@/test/settle'
 import { mountPage } from '@/test/mountPage'
 import { server } from '@dev/cloud/node'
 import { setFault } from '@dev/cloud/kit'
@@ -10,10 +10,6 @@ import { settings } from '@/settings'
 
 const browser = vi.hoisted(() => ({ openInAppBrowser: vi.fn(async () => true) }))
 vi.mock('@/platform/browser', () => browser)
-
-const settle = async () => {
-  for (let i = 0; i < 6; i++) await flushPromises()
-}
 
 function serveWare(shows: { type: string; value: string }[]) {
   server.use(

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { flushPromises } from '@vue/test-utils'
 import { http, HttpResponse } from 'msw'
+import { settle } from '@/test/settle'
 import { mountPage } from '@/test/mountPage'
 import { setAppLocale } from '@/locale'
 import { server } from '@dev/cloud/node'
@@ -10,9 +10,6 @@ const LIST = 'pagesMarket/allGoods/allGoods'
 const requests = recordRequests()
 const asked = () => requests.to('/shop/ware/app/list').map((s) => s.search)
 
-const settle = async () => {
-  for (let i = 0; i < 6; i++) await flushPromises()
-}
 type Mounted = Awaited<ReturnType<typeof mountPage>>
 const reachBottom = async (list: Mounted) => {
   list.page.findComponent({ name: 'van-list' }).vm.$emit('load')

@@ -1,24 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises } from '@vue/test-utils'
 import { http, HttpResponse } from 'msw'
+import { settle } from '@/test/settle'
 import { mountPage, type MountedPage } from '@/test/mountPage'
 import { setAppLocale } from '@/locale'
-import { storage } from '@/platform/storage'
 import { server } from '@dev/cloud/node'
-import { tokenFor } from '@dev/cloud/world'
 import { recordRequests } from '@/test/requests'
+import { signIn } from '@/test/signIn'
+import { toasts } from '@/test/toasts'
 
 const LIST = 'pages/intelligence/installVideo/videoList/videoList'
 const PLAYER = 'pagesMarket/retailStore/storeVideo/storeVideo'
-
-const settle = async () => {
-  for (let i = 0; i < 6; i++) await flushPromises()
-}
-const toastText = () =>
-  [...document.querySelectorAll<HTMLElement>('.van-toast')]
-    .filter((e) => e.style.display !== 'none')
-    .map((e) => e.textContent)
-    .join('|')
 
 const requests = recordRequests()
 const asked = () => requests.to('/device/installVideo/list').map((s) => s.search)
@@ -44,14 +35,10 @@ function tallList() {
 beforeEach(() => {
   tallList()
   setAppLocale('en')
-  storage.set('token', tokenFor())
-  storage.set('isLogin', true)
+  signIn()
 })
 
-afterEach(() => {
-  server.events.removeAllListeners()
-  vi.restoreAllMocks()
-})
+afterEach(() => vi.restoreAllMocks())
 
 describe('install-video list', () => {
   it('loads pages of ten in its key order and stops at the total', async () => {
@@ -132,7 +119,7 @@ describe('install-video list', () => {
     // the third video of the first category has none
     await rows(m)[2].trigger('click')
     await settle()
-    expect(toastText()).toContain('No video available')
+    expect(toasts().join('|')).toContain('No video available')
     expect(m.top()?.path).toBe(LIST)
   })
 })
