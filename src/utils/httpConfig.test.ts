@@ -5,6 +5,7 @@ import { createPinia, setActivePinia } from 'pinia'
 import { storage } from '@/platform/storage'
 import { showLoading, isLoadingShown } from '@/platform/feedback'
 import { useStateStore } from '@/store'
+import { toasts } from '@/test/toasts'
 import { closeToast } from 'vant'
 
 const relaunch = vi.hoisted(() => vi.fn(async () => true))
@@ -42,14 +43,6 @@ function signIn() {
   store.setClientId('client-xyz')
   storage.set('isLogin', true)
   storage.set('clientId', 'client-xyz')
-}
-
-function toastText(): string {
-  const shown = [...document.querySelectorAll<HTMLElement>('.van-toast')].filter((el) => el.style.display !== 'none')
-  return shown
-    .map((el) => el.textContent?.trim() ?? '')
-    .filter(Boolean)
-    .join('|')
 }
 
 type Reply = { status?: number; body?: unknown; text?: string; network?: true }
@@ -132,10 +125,10 @@ describe('outcomes', () => {
       expect(result).toEqual({ ok: false, err: undefined })
 
     vi.advanceTimersByTime(199)
-    expect(toastText()).toBe('')
+    expect(toasts().join('|')).toBe('')
     vi.advanceTimersByTime(1)
     await vi.dynamicImportSettled()
-    expect(toastText()).toBe(outcome.toast ?? '')
+    expect(toasts().join('|')).toBe(outcome.toast ?? '')
 
     if (outcome.cleared) {
       expect([store.token, store.isLogin, store.clientId]).toEqual(['', '', ''])

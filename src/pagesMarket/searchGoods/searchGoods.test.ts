@@ -2,13 +2,13 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { http, HttpResponse } from 'msw'
 import { mountPage } from '@/test/mountPage'
 import { setAppLocale } from '@/locale'
-import { storage } from '@/platform/storage'
 import { server } from '@dev/cloud/node'
 import { setFault } from '@dev/cloud/kit'
-import { tokenFor } from '@dev/cloud/world'
 import { toast as shownToast } from '@/platform/feedback'
 import { recordRequests } from '@/test/requests'
 import { settle } from '@/test/settle'
+import { answerDialog, openDialog } from '@/test/dialogs'
+import { signIn } from '@/test/signIn'
 
 vi.mock('@/platform/feedback', async (original) => {
   const real = await original<typeof import('@/platform/feedback')>()
@@ -21,18 +21,12 @@ const requests = recordRequests()
 type Mounted = Awaited<ReturnType<typeof mountPage>>
 const labels = (s: Mounted) => s.page.findAll('[data-test^="history-"]').map((l) => l.text())
 const toasts = () => vi.mocked(shownToast).mock.calls.map((c) => c[0])
-const confirmButton = () => document.querySelector<HTMLElement>('.van-dialog .van-dialog__confirm')
-
-function signIn() {
-  storage.set('token', tokenFor())
-  storage.set('isLogin', true)
-}
 
 async function clearHistory(s: Mounted) {
   await s.page.find('[data-test="delete-history"]').trigger('click')
   await settle()
   expect(document.body.textContent).toContain('Are you sure you want to delete all search history?')
-  confirmButton()!.click()
+  await answerDialog(true)
   await settle()
 }
 
@@ -94,7 +88,7 @@ describe('goods search', () => {
     await settle()
     const reads = () => requests.asked().filter((a) => a.startsWith('/mall/wareSearchHistory/app/list')).length
     await clearHistory(s)
-    expect(confirmButton()?.closest('.van-dialog')?.getAttribute('style') ?? 'display: none').toContain('display: none')
+    expect(openDialog()).toBeNull()
     expect(reads()).toBe(2)
     expect(labels(s)).toEqual(left)
     // a rejection has had the HTTP client's own toast

@@ -2,24 +2,18 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { http, HttpResponse } from 'msw'
 import { mountPage } from '@/test/mountPage'
 import { setAppLocale } from '@/locale'
-import { storage } from '@/platform/storage'
 import { server } from '@dev/cloud/node'
 import { setFault } from '@dev/cloud/kit'
-import { tokenFor } from '@dev/cloud/world'
 import { collectType, starIcon, useComments, type FeedComment } from './videoDetail'
 import { recordRequests } from '@/test/requests'
 import { settle } from '@/test/settle'
+import { answerDialog, openDialog } from '@/test/dialogs'
+import { signIn } from '@/test/signIn'
 
 const DETAIL = 'pagesVideo/videoDetail/videoDetail'
 const requests = recordRequests()
 type Mounted = Awaited<ReturnType<typeof mountPage>>
 const count = (p: Mounted, what: 'likes' | 'collects') => Number(p.page.find(`[data-test="${what}"]`).text())
-const dialog = () => document.querySelector<HTMLElement>('.van-dialog:not([style*="display: none"])')
-
-function signIn() {
-  storage.set('token', tokenFor())
-  storage.set('isLogin', true)
-}
 
 beforeEach(() => setAppLocale('en'))
 
@@ -68,16 +62,16 @@ describe('video detail', () => {
     const likes = count(p, 'likes')
     await p.page.find('[data-test="like"]').trigger('click')
     await settle()
-    expect(dialog()?.textContent).toContain('Not logged in')
-    dialog()!.querySelector<HTMLElement>('.van-dialog__cancel')!.click()
+    expect(openDialog()?.textContent).toContain('Not logged in')
+    await answerDialog(false)
     await settle()
     expect(requests.asked().some((u) => u.includes('/like/'))).toBe(false)
     expect(count(p, 'likes')).toBe(likes)
 
     await p.page.find('[data-test="collect"]').trigger('click')
     await settle()
-    expect(dialog()?.textContent).toContain('Go to Login')
-    dialog()!.querySelector<HTMLElement>('.van-dialog__confirm')!.click()
+    expect(openDialog()?.textContent).toContain('Go to Login')
+    await answerDialog(true)
     await settle()
     expect(p.top()?.path).toBe('pages/login/login')
     expect(requests.asked().some((u) => u.includes('/collect/'))).toBe(false)
