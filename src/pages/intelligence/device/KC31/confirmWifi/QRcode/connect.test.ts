@@ -3,13 +3,13 @@ import { http, HttpResponse } from 'msw'
 import { mountPage, type MountedPage } from '@/test/mountPage'
 import { recordRequests } from '@/test/requests'
 import { settle } from '@/test/settle'
+import { signIn } from '@/test/signIn'
 import { lastToast } from '@/test/toasts'
 import { relaunch } from '@/framework'
 import { setAppLocale } from '@/locale'
-import { storage } from '@/platform/storage'
 import { server } from '@dev/cloud/node'
 import { setFault } from '@dev/cloud/kit'
-import { bindingOf, DEMO_ACCOUNT, findUserByMobile, tokenFor } from '@dev/cloud/world'
+import { bindingOf, DEMO_ACCOUNT, findUserByMobile } from '@dev/cloud/world'
 import { installSimulator, uninstallSimulator } from '@dev/simulator/install'
 import type { SimulatorController } from '@dev/simulator/simulator'
 
@@ -65,8 +65,7 @@ beforeEach(() => {
     ],
   })
   setAppLocale('en')
-  storage.set('token', tokenFor())
-  storage.set('isLogin', true)
+  signIn()
   sim = installSimulator({ mode: 'step' })
 })
 
