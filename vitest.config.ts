@@ -10,9 +10,10 @@ export default defineConfig((env) =>
       server: { deps: { inline: ['vant'] } },
       env: { TZ: 'Asia/Shanghai' },
       testTimeout: 15000,
-      // page tests wait on timers and promise turns; on a loaded CI machine one retry keeps a slow
-      // run from reading as a fault, while a real fault fails every try
-      retry: process.env.CI ? 2 : 0,
+      // no retries, in CI too: a test that passes only on a second try is flaky, and its timing
+      // fault is mended where it is; the retried reporter names any that `--retry` lets through
+      retry: 0,
+      reporters: ['default', './src/test/retriedReporter.ts'],
     },
   }),
 )
