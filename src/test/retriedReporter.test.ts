@@ -13,36 +13,37 @@ const testCase = (name: string, state: 'passed' | 'failed', retryCount: number) 
     result: () => ({ state }),
   }) as unknown as TestCase
 
-afterEach(() => {
-  vi.unstubAllEnvs()
-  vi.restoreAllMocks()
-})
+/** Runs the reporter over these results; what it wrote to its file and to the output. */
+function report(...cases: TestCase[]) {
+  const file = join(mkdtempSync(join(tmpdir(), 'retried-')), 'unit-retried.json')
+  vi.stubEnv('RETRIED_REPORT', file)
+  const out = vi.spyOn(process.stdout, 'write').mockImplementation(() => true)
+  const reporter = new RetriedReporter()
+  for (const c of cases) reporter.onTestCaseResult(c)
+  reporter.onTestRunEnd()
+  const shown = out.mock.calls.join('\n')
+  out.mockRestore()
+  return { written: JSON.parse(readFileSync(file, 'utf8')), shown }
+}
+
+afterEach(() => vi.unstubAllEnvs())
 
 describe('the retried reporter', () => {
   it('names only the tests that passed after a failed try, in its output and its report file', () => {
-    const file = join(mkdtempSync(join(tmpdir(), 'retried-')), 'unit-retried.json')
-    vi.stubEnv('RETRIED_REPORT', file)
-    const out = vi.spyOn(process.stdout, 'write').mockImplementation(() => true)
-    const reporter = new RetriedReporter()
-    reporter.onTestCaseResult(testCase('page > passes at once', 'passed', 0))
-    reporter.onTestCaseResult(testCase('page > passes on the second try', 'passed', 1))
-    reporter.onTestCaseResult(testCase('page > fails every try', 'failed', 1))
-    reporter.onTestRunEnd()
-
-    const named = [{ test: 'src/pages/x.test.ts > page > passes on the second try', retries: 1 }]
-    expect(JSON.parse(readFileSync(file, 'utf8'))).toEqual(named)
-    expect(out.mock.calls.join('\n')).toContain('src/pages/x.test.ts > page > passes on the second try')
-    expect(out.mock.calls.join('\n')).not.toContain('passes at once')
+    const { written, shown } = report(
+      testCase('page > passes at once', 'passed', 0),
+      testCase('page > passes on the second try', 'passed', 1),
+      testCase('page > fails every try', 'failed', 1),
+    )
+    expect(written).toEqual([{ test: 'src/pages/x.test.ts > page > passes on the second try', retries: 1 }])
+    expect(shown).toContain('src/pages/x.test.ts > page > passes on the second try')
+    expect(shown).not.toContain('passes at once')
+    expect(shown).not.toContain('fails every try')
   })
 
   it('writes an empty list and says nothing when no test needed a retry', () => {
-    const file = join(mkdtempSync(join(tmpdir(), 'retried-')), 'unit-retried.json')
-    vi.stubEnv('RETRIED_REPORT', file)
-    const out = vi.spyOn(process.stdout, 'write').mockImplementation(() => true)
-    const reporter = new RetriedReporter()
-    reporter.onTestCaseResult(testCase('page > passes at once', 'passed', 0))
-    reporter.onTestRunEnd()
-    expect(JSON.parse(readFileSync(file, 'utf8'))).toEqual([])
-    expect(out).not.toHaveBeenCalled()
+    const { written, shown } = report(testCase('page > passes at once', 'passed', 0))
+    expect(written).toEqual([])
+    expect(shown).toBe('')
   })
 })

@@ -28,6 +28,8 @@ export default class RetriedReporter implements Reporter {
     const lines = this.retried.map(
       (r) => `  ${r.test} (after ${r.retries} failed ${r.retries === 1 ? 'try' : 'tries'})`,
     )
-    process.stdout.write(`\n⚠ ${this.retried.length} passed only on a retry, so they are flaky:\n${lines.join('\n')}\n\n`)
+    process.stdout.write(
+      `\n⚠ ${this.retried.length} passed only on a retry, so they are flaky:\n${lines.join('\n')}\n\n`,
+    )
   }
 }
