@@ -159,10 +159,12 @@ describe('the light timer editor', () => {
     mounted = await openSignedIn(LIST, { did: TANK }, { realPages: true })
     await settle(sim)
     await find('add').trigger('click')
+    // the editor's module loads on the tap: in a full run that outlasts any fixed wait
+    await vi.dynamicImportSettled()
     await settle(sim)
     // the list stays below the editor; the host holds both
     mounted = { ...mounted, page: mounted.wrapper }
-    await vi.waitFor(() => expect(mounted.wrapper.find('[data-test="save"]').exists()).toBe(true))
+    expect(mounted.wrapper.find('[data-test="save"]').exists()).toBe(true)
     expect(text('save')).toBe('保存定时')
     await find('save').trigger('click')
     expect(lastToast()).toBe('请选择开始时间')
