@@ -1,12 +1,7 @@
 // Sharing journeys: the share sheet on a goods detail, and the share pages opened by their
 // addresses as a share link would open them.
 import { describe, expect, it } from 'vitest'
-import type { Page } from 'playwright-core'
-import { currentPath, onTop as top, openApp, shot, waitForApp } from './harness'
-
-async function settledImages(page: Page) {
-  await page.waitForFunction(() => [...document.images].every((i) => i.complete))
-}
+import { currentPath, imagesLoaded, onTop as top, openApp, shot, waitForApp } from './harness'
 
 describe('sharing', () => {
   it('opens the share sheet on a goods detail and closes it with its cancel button', async () => {
@@ -16,7 +11,7 @@ describe('sharing', () => {
     const sheet = page.locator('.van-share-sheet:visible')
     await expect.poll(() => sheet.textContent()).toContain('微信朋友圈')
     expect(await sheet.textContent()).toContain('取消分享')
-    await settledImages(page)
+    await imagesLoaded(page)
     await shot(page, 'goods share sheet')
     await sheet.getByText('取消分享').click()
     await expect.poll(() => sheet.count()).toBe(0)
@@ -31,7 +26,7 @@ describe('sharing', () => {
     const page = await openApp(address, { locale: 'zh-CN' })
     await waitForApp(page)
     await top(page, shown).first().waitFor({ timeout: 15_000 })
-    await settledImages(page)
+    await imagesLoaded(page)
     await shot(page, `${name} share page`)
   })
 })

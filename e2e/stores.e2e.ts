@@ -2,7 +2,7 @@
 // retail-store list with a store video, and the store map with its markers and sheet.
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { currentPath, onTop as top, openApp, shot, waitForApp } from './harness'
+import { currentPath, imagesLoaded, onTop as top, openApp, shot, waitForApp } from './harness'
 
 const MARKET = '/pages/market/market'
 const SHANGHAI = { latitude: 31.2304, longitude: 121.4737 }
@@ -21,10 +21,6 @@ async function marketInShanghai(): Promise<Page> {
   await page.locator('.van-dialog').getByText('同意', { exact: true }).click()
   await expect.poll(() => top(page, '[data-test="city"]').textContent()).toContain('上海市')
   return page
-}
-
-async function settledImages(page: Page) {
-  await page.waitForFunction(() => [...document.images].every((i) => i.complete))
 }
 
 describe('stores', () => {
@@ -47,7 +43,7 @@ describe('stores', () => {
     await top(page, '[data-test="tile-3"]').click()
     await landsOn(page, '/pagesMarket/retailStore/retailStore')
     await expect.poll(() => top(page, '[data-test^="store-"]').count()).toBe(3)
-    await settledImages(page)
+    await imagesLoaded(page)
     await shot(page, 'retail stores')
     await top(page, '[data-test="store-1"] [data-test="video"]').click()
     await expect.poll(() => page.locator('.van-toast__text').first().textContent()).toContain('暂无视频')
@@ -67,7 +63,7 @@ describe('stores', () => {
     const markers = top(page, '.leaflet-marker-icon')
     await expect.poll(() => markers.count(), { timeout: 15_000 }).toBe(4)
     await expect.poll(() => top(page, '[data-test="city"]').textContent()).toContain('上海市')
-    await settledImages(page)
+    await imagesLoaded(page)
     await shot(page, 'store map')
 
     await markers.first().click()
@@ -83,7 +79,7 @@ describe('stores', () => {
     await top(page, '.van-cell--clickable').first().click()
     await landsOn(page, '/pagesMarket/physicalStore/physicalStore')
     await expect.poll(() => top(page, '[data-test="city"]').textContent()).toContain('北京市')
-    await settledImages(page)
+    await imagesLoaded(page)
     await shot(page, 'store map after choosing Beijing')
   })
 })
@@ -93,7 +89,7 @@ describe('consultation', () => {
     const page = await openApp('/#/pagesMarket/onlineConsultation/onlineConsultation', { locale: 'zh-CN' })
     await waitForApp(page)
     await expect.poll(() => top(page, '[data-test^="help-"]').count(), { timeout: 15_000 }).toBe(3)
-    await settledImages(page)
+    await imagesLoaded(page)
     await shot(page, 'consultation home')
     await top(page, '[data-test="tile-ask"]').click()
     await landsOn(page, '/pagesMarket/onlineConsultation/askforConsulation/askforConsulation')
@@ -105,7 +101,7 @@ describe('consultation', () => {
     await shot(page, 'consultation records')
     await top(page, '[data-test="record-1"]').click()
     await landsOn(page, '/pagesMarket/onlineConsultation/consultationDialog/consultationDialog')
-    await settledImages(page)
+    await imagesLoaded(page)
     await shot(page, 'consultation dialog')
   })
 
