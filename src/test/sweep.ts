@@ -147,8 +147,10 @@ const withFile = new Set(Object.keys(pageFiles).map(normalizePath))
 /** Every route of the table that has a page file. */
 export const ROUTES = [...new Set(allRoutes().map((r) => normalizePath(r.path)))].filter((p) => withFile.has(p))
 
-// A sweep of every page takes a minute on one worker: each sweep runs as one file a group, and
-// the groups hold about as many cases each. A route goes to the first group that takes it.
+// A sweep of every page took half a minute and more on one worker and set the floor of the whole
+// run: each sweep runs as one file a group, and the groups hold about as many cases each. A file
+// costs its own set-up, so there are no more groups than that needs. A route goes to the first
+// group that takes it.
 const inFolders = (...folders: string[]) => {
   const prefixes = folders.map((f) => `${D}${f}/`)
   return (path: string) => prefixes.some((p) => path.startsWith(p))
@@ -156,14 +158,10 @@ const inFolders = (...folders: string[]) => {
 const GROUPS = {
   /** the camera, history, socket, strip, probe and heater pages */
   sensors: inFolders('Camera', 'KC31', 'History', 'KT45', 'KM72', 'KP58', 'Vivoro'),
-  /** the cloud tank's pages */
-  tank: inFolders('RX7A'),
-  /** every other device page: filters, feeders, pumps, ... */
+  /** every other device page: filters, feeders, pumps, the cloud tank, ... */
   devices: (path: string) => path.startsWith(D),
-  /** the other pages of the main package: tabs, pairing, login, share pages, ... */
-  app: (path: string) => path.startsWith('pages/'),
-  /** the user centre, the market, the catalogue and the videos */
-  subPackages: () => true,
+  /** the rest: tabs, pairing, login, share pages, user centre, market, catalogue, videos */
+  others: () => true,
 }
 export type SweepGroup = keyof typeof GROUPS
 

@@ -1,5 +1,0 @@
-// Signed in, with every request failing in each way the network or the server can fail:
-// the cloud tank's pages (the cases are in src/test/sweep.ts).
-import { sweepFaults } from '@/test/sweep'
-
-sweepFaults('tank')
