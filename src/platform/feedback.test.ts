@@ -1,8 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { closeToast } from 'vant'
 import { hideLoading, isLoadingShown, showLoading, toast } from './feedback'
-import { lastToast, toasts } from '@/test/toasts'
+import { clearToasts, lastToast, toasts } from '@/test/toasts'
 
 // the HTTP client shows its failure toasts 200 ms late, after the page has hidden its indicator
 const LATE = { delay: 200 }
@@ -12,9 +11,7 @@ afterEach(() => {
   vi.advanceTimersByTime(5000)
   vi.useRealTimers()
   hideLoading()
-  // a closed toast's leave transition never ends under happy-dom: drop it, and Vant makes a new one
-  closeToast(true)
-  document.querySelectorAll('.van-toast, .van-overlay').forEach((el) => el.remove())
+  clearToasts()
 })
 
 describe('toasts', () => {

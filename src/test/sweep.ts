@@ -187,7 +187,7 @@ server.events.on('request:end', ({ requestId }) => void open.delete(requestId))
 server.events.on('request:unhandled', ({ requestId }) => void open.delete(requestId))
 
 /** Until no request has been open for a few turns (bounded: a page that keeps asking is not waited for). */
-async function settle(): Promise<void> {
+async function settleRequests(): Promise<void> {
   for (let quiet = 0, turns = 0; quiet < 3 && turns < 250; turns++) {
     await flushPromises()
     await new Promise((resolve) => setTimeout(resolve, 2))
@@ -227,7 +227,7 @@ export function useSweep(): void {
 /** Opens the page signed in, waits until it settles, and checks that it survived; returns its root. */
 export async function openAndCheck(path: string, query: Record<string, string>): Promise<HTMLElement> {
   mounted = await openSignedIn(path, query)
-  await settle()
+  await settleRequests()
   expect(escaped).toEqual([])
   expect(isLoadingShown()).toBe(false)
   const root = mounted.page.element as HTMLElement

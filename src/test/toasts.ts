@@ -1,5 +1,6 @@
 // Toasts: Vant shows one toast at a time in its own element on the body and hides it, not
 // removes it, when its time is up.
+import { closeToast } from 'vant'
 
 const textsOf = (toasts: HTMLElement[]) =>
   toasts.flatMap((t) => [...t.querySelectorAll('.van-toast__text')].map((e) => e.textContent ?? ''))
@@ -12,4 +13,10 @@ export function toasts(): string[] {
 /** Text of the latest toast, on screen or hidden since; '' when none has been shown. */
 export function lastToast(): string {
   return textsOf([...document.querySelectorAll<HTMLElement>('.van-toast')]).at(-1) ?? ''
+}
+
+/** Closes every toast and drops its element: a closed toast's leave transition never ends under happy-dom, and Vant makes a new one. */
+export function clearToasts(): void {
+  closeToast(true)
+  document.querySelectorAll('.van-toast, .van-overlay').forEach((el) => el.remove())
 }

@@ -5,8 +5,7 @@ import { createPinia, setActivePinia } from 'pinia'
 import { storage } from '@/platform/storage'
 import { showLoading, isLoadingShown } from '@/platform/feedback'
 import { useStateStore } from '@/store'
-import { toasts } from '@/test/toasts'
-import { closeToast } from 'vant'
+import { clearToasts, toasts } from '@/test/toasts'
 
 const relaunch = vi.hoisted(() => vi.fn(async () => true))
 vi.mock('@/framework', () => ({ relaunch }))
@@ -23,9 +22,7 @@ afterEach(() => {
   // let every toast run its course, so the next test starts with none on screen
   if (vi.isFakeTimers()) vi.advanceTimersByTime(5000)
   vi.useRealTimers()
-  // the toasts' leave transition never ends under happy-dom: drop them, and Vant makes new ones
-  closeToast(true)
-  document.querySelectorAll('.van-toast, .van-overlay').forEach((el) => el.remove())
+  clearToasts()
 })
 
 let store: ReturnType<typeof useStateStore>
