@@ -18,6 +18,7 @@ interface ImportMetaEnv {
   readonly VITE_SOCKET3_DEMO_VIDEO_URL: string
   readonly VITE_MAP_PLACE_URL: string
   readonly VITE_MAP_TILE_URL: string
+  readonly VITE_MAP_TILE_DATUM: string
   readonly VITE_KNOWLEDGE_BASE_URL: string
   readonly VITE_KNOWLEDGE_BASE_ACCESS_ID: string
   readonly VITE_MOCK_TANK_VIDEO_URL: string

@@ -4,7 +4,7 @@ import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs'
-import { extname, join, normalize, relative, sep } from 'node:path'
+import { extname, join, normalize, relative, resolve, sep } from 'node:path'
 import type { Plugin } from 'vite'
 
 // The demo world's files (its service worker, pictures, videos, agreement pages) live in
@@ -25,20 +25,42 @@ function demoFiles(): Plugin {
       const full = join(dir, name)
       return statSync(full).isDirectory() ? files(full) : [full]
     })
+  // a folder's index.html answers for the folder (the chat stand-in's address ends in its access id)
+  const fileFor = (base: string, url: string | undefined): string | null => {
+    const path = decodeURIComponent((url ?? '').split('?')[0])
+    const file = normalize(join(base, path))
+    if (!file.startsWith(base + sep) || !existsSync(file)) return null
+    if (statSync(file).isFile()) return file
+    const index = join(file, 'index.html')
+    return existsSync(index) ? index : null
+  }
   return {
     name: 'demo-files',
     configureServer(server) {
       server.middlewares.use((req, res, next) => {
-        const path = decodeURIComponent((req.url ?? '').split('?')[0])
-        const file = normalize(join(root, path))
-        if (!file.startsWith(root + sep) || !existsSync(file) || !statSync(file).isFile()) return next()
+        const file = fileFor(root, req.url)
+        if (!file) return next()
         res.setHeader('Content-Type', types[extname(file)] ?? 'application/octet-stream')
+        res.end(readFileSync(file))
+      })
+    },
+    configurePreviewServer(server) {
+      const out = resolve(server.config.root, server.config.build.outDir)
+      server.middlewares.use((req, res, next) => {
+        if (!(req.url ?? '').startsWith('/demo/')) return next()
+        const file = fileFor(out, req.url)
+        if (!file || !file.endsWith(`${sep}index.html`)) return next()
+        res.setHeader('Content-Type', types['.html'])
         res.end(readFileSync(file))
       })
     },
     generateBundle() {
       for (const file of files(root)) {
-        this.emitFile({ type: 'asset', fileName: relative(root, file).split(sep).join('/'), source: readFileSync(file) })
+        this.emitFile({
+          type: 'asset',
+          fileName: relative(root, file).split(sep).join('/'),
+          source: readFileSync(file),
+        })
       }
     },
   }

@@ -100,10 +100,12 @@ const steps = [
   ['types', 'type check (vue-tsc)', () => run(bin('vue-tsc'), ['--noEmit', '-p', 'tsconfig.app.json'])],
   [
     'lint',
-    'lint (eslint, prettier)',
+    'lint (eslint, prettier, generated city table)',
     () => {
       run(bin('eslint'), ['.'])
       run(bin('prettier'), ['--check', '--log-level', 'warn', 'src', 'dev', 'e2e', 'scripts'])
+      // the generated city table is what its script writes from the installed packages
+      run(process.execPath, [join(root, 'scripts', 'city-table.mjs'), '--check'])
     },
   ],
   [

@@ -5,6 +5,11 @@ function setting(value: string | undefined, fallback: string): string {
   return value && value.length > 0 ? value : fallback
 }
 
+export type MapDatum = 'gcj02' | 'wgs84'
+
+/** 'wgs84' for tiles on the satellites' datum (OpenStreetMap); anything else is GCJ-02. */
+const datum = (value: string): MapDatum => (value.trim().toLowerCase() === 'wgs84' ? 'wgs84' : 'gcj02')
+
 export const settings = {
   /** REST base address: scheme and host, no trailing slash. */
   apiBaseUrl: setting(env.VITE_API_BASE_URL, 'https://api.tenvik.example'),
@@ -36,6 +41,8 @@ export const settings = {
     env.VITE_MAP_TILE_URL,
     __DEMO__ ? '/demo/tiles/{z}/{x}/{y}.svg' : 'https://tiles.tenvik.example/{z}/{x}/{y}.png',
   ),
+  /** Datum of those tiles: GCJ-02 as Chinese web maps and the maker's store positions, or WGS-84. */
+  mapTileDatum: datum(setting(env.VITE_MAP_TILE_DATUM, 'gcj02')),
   /** The knowledge-base chat service: base address and the app's access identifier. */
   knowledgeBaseUrl: setting(env.VITE_KNOWLEDGE_BASE_URL, 'https://kb.tenvik.example'),
   knowledgeBaseAccessId: setting(env.VITE_KNOWLEDGE_BASE_ACCESS_ID, '5b8f0e2a7d9c1f46'),

@@ -2,18 +2,15 @@
 import { shallowRef } from 'vue'
 import { appBannerList } from '@/api/user'
 import type { BannerItem } from '@/api/types'
+import { replyOf } from '@/api/reply'
 
 export function useBanners(type: number) {
   const banners = shallowRef<BannerItem[] | null>(null)
 
   async function loadBanners(): Promise<void> {
-    try {
-      const reply = await appBannerList({ type })
-      // a row that is not a record has nothing to show or follow
-      if (Array.isArray(reply?.data)) banners.value = reply.data.filter((b) => b && typeof b === 'object')
-    } catch {
-      // the HTTP client has said why
-    }
+    const reply = await replyOf(() => appBannerList({ type }))
+    // a row that is not a record has nothing to show or follow
+    if (Array.isArray(reply?.data)) banners.value = reply.data.filter((b) => b && typeof b === 'object')
   }
 
   return { banners, loadBanners }

@@ -3,6 +3,7 @@
 import { ref, shallowRef } from 'vue'
 import { productList } from '@/api/product'
 import type { ProductCategory, ProductItem, ReplyEnvelope } from '@/api/types'
+import { replyOf } from '@/api/reply'
 
 const hasId = (value: unknown): value is ProductCategory => {
   if (!value || typeof value !== 'object') return false
@@ -34,26 +35,20 @@ export function useCategoryProducts(subCategories: SubCategoryRequest) {
   let request = 0
 
   async function loadSubs(id: string): Promise<void> {
-    try {
-      const rows = categoryRows((await subCategories(id))?.data)
-      if (rows && categoryId.value === id) subs.value = rows
-    } catch {
-      // only the first tab then
-    }
+    // without them only the first tab shows
+    const rows = categoryRows((await replyOf(() => subCategories(id)))?.data)
+    if (rows && categoryId.value === id) subs.value = rows
   }
 
   async function showProducts(id: string): Promise<void> {
     const mine = ++request
     loading.value = true
     products.value = []
-    try {
-      const data = (await productList(id))?.data
-      if (mine === request) products.value = productRows(data)
-    } catch {
-      // the list stays empty and says so
-    } finally {
-      if (mine === request) loading.value = false
-    }
+    const reply = await replyOf(() => productList(id))
+    if (mine !== request) return
+    // a rejected list stays empty and says so
+    products.value = productRows(reply?.data)
+    loading.value = false
   }
 
   /** Loads the page for its category id (absent: nothing to ask for, the empty state shows). */

@@ -12,6 +12,7 @@ import {
   type HistoryPoint,
   type RangeType,
 } from '@/components/chart/historyOption'
+import { replyOf } from '@/api/reply'
 
 /** Shown in place of the chart when a range could not be loaded. */
 export const HISTORY_FAILED_KEY = 'app.history-load-failed'
@@ -47,19 +48,13 @@ export function useHistoryChart(options: HistoryChartOptions) {
     }
     loading.value = true
     failed.value = false
-    let reply: Reply
-    try {
-      reply = await options.request(did.value, model.value, forType)
-    } catch {
-      // the HTTP client has shown its toast
-      if (mine === generation) {
-        loading.value = false
-        failed.value = true
-      }
-      return
-    }
+    const reply = await replyOf(() => options.request(did.value, model.value, forType))
     if (mine !== generation) return
     loading.value = false
+    if (reply === null) {
+      failed.value = true
+      return
+    }
     const read = readSeries(reply?.data)
     if (!read) {
       failed.value = true

@@ -1,6 +1,7 @@
 // The one paged-list pattern of the app: pages of 10, appended, one request in flight,
 // `pageNum` raised only when its page arrived, replies of an earlier search or tab dropped.
 import { ref, shallowRef, type Ref } from 'vue'
+import { replyOf } from '@/api/reply'
 
 export type PageQuery = { pageNum: number; pageSize: number }
 export type PagedBody<T> = { code?: unknown; msg?: string; rows?: T[] | null; total?: number | string | null }
@@ -40,28 +41,22 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
     const mine = generation
     loading.value = true
     error.value = false
-    try {
-      const body = await options.request({ pageNum: pageNum + 1, pageSize })
-      if (mine !== generation) return
-      const page = Array.isArray(body?.rows) ? body.rows : null
-      if (!page) {
-        error.value = true
-        return
-      }
-      pageNum += 1
-      rows.value = [...rows.value, ...page]
-      const count = Number(body.total)
-      total.value = body.total !== undefined && body.total !== null && Number.isFinite(count) ? count : null
-      finished.value =
-        page.length === 0 || (total.value !== null ? rows.value.length >= total.value : page.length < pageSize)
-    } catch {
-      if (mine === generation) error.value = true
-    } finally {
-      if (mine === generation) {
-        loading.value = false
-        loaded.value = true
-      }
+    // a rejected page has had its toast from the HTTP client and counts as failed
+    const body = await replyOf(() => options.request({ pageNum: pageNum + 1, pageSize }))
+    if (mine !== generation) return
+    loading.value = false
+    loaded.value = true
+    const page = Array.isArray(body?.rows) ? body.rows : null
+    if (!body || !page) {
+      error.value = true
+      return
     }
+    pageNum += 1
+    rows.value = [...rows.value, ...page]
+    const count = Number(body.total)
+    total.value = body.total !== undefined && body.total !== null && Number.isFinite(count) ? count : null
+    finished.value =
+      page.length === 0 || (total.value !== null ? rows.value.length >= total.value : page.length < pageSize)
   }
 
   async function reset(): Promise<void> {

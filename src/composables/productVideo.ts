@@ -3,6 +3,7 @@ import { ref } from 'vue'
 import { useI18n } from 'vue-i18n'
 import { videoDetail } from '@/api/product'
 import { toast } from '@/platform/feedback'
+import { replyOf } from '@/api/reply'
 
 const text = (v: unknown): string => (typeof v === 'string' ? v : '')
 
@@ -24,13 +25,12 @@ export function useProductVideo() {
       unavailable.value = true
       return playbackFailed()
     }
-    let data
-    try {
-      data = (await videoDetail(id))?.data
-    } catch {
+    const reply = await replyOf(() => videoDetail(id))
+    if (reply === null) {
       unavailable.value = true
       return // the HTTP client has said why
     }
+    const data = reply?.data
     src.value = text(data?.content).trim()
     cover.value = text(data?.mainImg)
     title.value = text(data?.title)

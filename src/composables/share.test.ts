@@ -3,11 +3,15 @@ import { settle } from '@/test/settle'
 import { mountPage } from '@/test/mountPage'
 import { setAppLocale } from '@/locale'
 import { systemBack } from '@/framework/navigator'
+import { lastToast } from '@/test/toasts'
+import { hideToast } from '@/platform/feedback'
 import { feedVideoShare, goodsShare, productShare, productVideoShare, shareSiteLink, thumbnail } from './share'
 
 const platformShare = vi.hoisted(() => ({ share: vi.fn(async () => 'shared') }))
 vi.mock('@/platform/share', () => platformShare)
-const wechat = vi.hoisted(() => ({ shareToWeChat: vi.fn(async () => ({ ok: false, msg: 'no' })) }))
+const wechat = vi.hoisted(() => ({
+  shareToWeChat: vi.fn(async () => ({ ok: false, msg: 'no', reason: 'unavailable' })),
+}))
 vi.mock('@/platform/wechat', () => wechat)
 
 const BASE = 'https://share.tenvik.example'
@@ -20,7 +24,8 @@ const visibleSheet = () => document.querySelector<HTMLElement>('.van-share-sheet
 
 beforeEach(() => {
   setAppLocale('en')
-  platformShare.share.mockClear()
+  hideToast()
+  platformShare.share.mockReset().mockResolvedValue('shared')
   wechat.shareToWeChat.mockClear()
 })
 
@@ -69,10 +74,45 @@ describe('share contents', () => {
     expect(plan.entries.map((e) => e.target)).toEqual(targets)
   })
 
-  it('adds no thumbnail suffix to a missing picture', () => expect(thumbnail(undefined)).toBe(''))
+  it.each([
+    [undefined, ''],
+    ['https://oss/c.png', `https://oss/c.png${SUFFIX}`],
+    ['https://oss/c.png?v=2', `https://oss/c.png?v=2&${SUFFIX.slice(1)}`],
+    ['https://oss/c.png?', `https://oss/c.png?${SUFFIX.slice(1)}`],
+    ['https://oss/c.png?v=2#top', `https://oss/c.png?v=2&${SUFFIX.slice(1)}#top`],
+  ])('the thumbnail of %s is %s', (url, thumb) => expect(thumbnail(url)).toBe(thumb))
 })
 
 describe('share sheet on the pages', () => {
+  async function chooseOnProduct(index: number) {
+    const page = await mountPage('pagesProduct/productDetail/productDetail', { id: 1, productName: 'KT45' })
+    await settle()
+    await page.page.find('[data-test="share"]').trigger('click')
+    await settle()
+    ;[...visibleSheet()!.querySelectorAll<HTMLElement>('.van-share-sheet__option')][index].click()
+    await settle()
+    return page
+  }
+
+  it.each([
+    ['WeChat friend', 0],
+    ['WeChat moments', 1],
+  ])('%s says that sharing to WeChat is not available', async (_entry, index) => {
+    await chooseOnProduct(index)
+    expect(lastToast()).toBe('Sharing to WeChat is not available in this app')
+  })
+
+  it.each([
+    ['copied the link for want of a system share', 'copied', 'Link copied, paste it where you want to share it'],
+    ['failed', 'failed', 'Could not share, please try again'],
+    ['opened the system share', 'shared', ''],
+    ['was cancelled', 'cancelled', ''],
+  ])('"more" that %s says so', async (_what, outcome, toast) => {
+    platformShare.share.mockResolvedValue(outcome)
+    await chooseOnProduct(2)
+    expect(lastToast()).toBe(toast)
+  })
+
   it('offers WeChat friend, moments and more on a goods detail, with the cancel text; "more" is the system share', async () => {
     const page = await mountPage('pagesMarket/allGoods/goodDetail/goodDetail', { id: 1 })
     await settle()

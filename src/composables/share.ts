@@ -2,11 +2,13 @@
 // sheet and the sheet's state. A page calls `useShareSheet()` in its setup and renders
 // <ShareSheet :sheet="…" />; the phone's back button then closes an open sheet first.
 import { ref, shallowRef } from 'vue'
+import { useI18n } from 'vue-i18n'
 import { onBackPress } from '@/framework'
 import { settings } from '@/settings'
+import { toast } from '@/platform/feedback'
 import { log } from '@/platform/log'
-import { share as systemShare } from '@/platform/share'
-import { shareToWeChat, type WeChatScene } from '@/platform/wechat'
+import { share as systemShare, type ShareOutcome } from '@/platform/share'
+import { shareToWeChat, type WeChatResult, type WeChatScene } from '@/platform/wechat'
 import moreIcon from '@/static/images/share/more.svg'
 
 export interface ShareContent {
@@ -35,7 +37,7 @@ export interface SharePlan {
 
 export type SharePage = 'goodDetail' | 'productDetail' | 'videoPlay'
 
-const THUMBNAIL = '?x-oss-process=image/resize,m_fill,h_120,w_120'
+const THUMBNAIL = 'x-oss-process=image/resize,m_fill,h_120,w_120'
 
 const text = (v: unknown) => (typeof v === 'string' || typeof v === 'number' ? String(v) : '')
 
@@ -47,7 +49,12 @@ export function shareSiteLink(page: SharePage, id: string | number, base: string
 /** A 120 × 120 filled copy of a stored picture; nothing for no picture. */
 export function thumbnail(url: unknown): string {
   const u = text(url)
-  return u ? `${u}${THUMBNAIL}` : ''
+  if (!u) return ''
+  // an address with a query already takes the suffix as one more parameter, before any fragment
+  const hash = u.indexOf('#')
+  const [address, fragment] = hash < 0 ? [u, ''] : [u.slice(0, hash), u.slice(hash)]
+  const joiner = !address.includes('?') ? '?' : /[?&]$/.test(address) ? '' : '&'
+  return `${address}${joiner}${THUMBNAIL}${fragment}`
 }
 
 const FRIEND = { icon: 'wechat', target: 'WXSceneSession' } as const
@@ -97,12 +104,23 @@ export function feedVideoShare(video: { uri?: unknown; title?: unknown; coverUrl
   }
 }
 
-export async function sendShare(content: ShareContent, target: ShareTarget): Promise<unknown> {
+export async function sendShare(content: ShareContent, target: ShareTarget): Promise<ShareOutcome | WeChatResult> {
   if (target === 'system') return systemShare({ title: content.title, text: content.summary, url: content.href })
   return shareToWeChat(target, content)
 }
 
+/** What the person is told after a share: nothing when the share sheet or WeChat took over. */
+function outcomeKey(outcome: ShareOutcome | WeChatResult): string | null {
+  if (typeof outcome === 'object') {
+    if (outcome.ok || outcome.reason === 'cancelled') return null
+    return outcome.reason === 'unavailable' ? 'app.share-wechat-unavailable' : 'app.share-failed'
+  }
+  if (outcome === 'copied') return 'app.share-link-copied'
+  return outcome === 'failed' ? 'app.share-failed' : null
+}
+
 export function useShareSheet() {
+  const { t } = useI18n()
   const show = ref(false)
   const plan = shallowRef<SharePlan | null>(null)
 
@@ -125,12 +143,17 @@ export function useShareSheet() {
     show.value = false
     const content = plan.value?.content
     if (!content) return
+    let key: string | null
     try {
-      // a cancel or a failure changes nothing: the outcome is only logged
-      log.info('[share] outcome', entry.target, await sendShare(content, entry.target))
+      const outcome = await sendShare(content, entry.target)
+      log.info('[share] outcome', entry.target, outcome)
+      key = outcomeKey(outcome)
     } catch (err) {
       log.warn('[share] failed', entry.target, err)
+      key = 'app.share-failed'
     }
+    // a cancel changes nothing; anything else the person did not see happen is said
+    if (key) toast(t(key))
   }
 
   return { show, plan, open, setShown, select }

@@ -2,6 +2,7 @@
 import { ref } from 'vue'
 import { userInfo } from '@/api/user'
 import type { UserRecord } from '@/api/types'
+import { replyOf } from '@/api/reply'
 
 export type ShownUser = Partial<UserRecord>
 
@@ -13,13 +14,9 @@ export function useUserInfo() {
   const info = ref<ShownUser>({})
 
   async function load(): Promise<void> {
-    try {
-      const reply = await userInfo()
-      const data = reply?.data as unknown
-      if (data && typeof data === 'object' && !Array.isArray(data)) info.value = data as ShownUser
-    } catch {
-      // keep the previous record
-    }
+    // a failed request keeps the previous record
+    const data = (await replyOf(userInfo))?.data as unknown
+    if (data && typeof data === 'object' && !Array.isArray(data)) info.value = data as ShownUser
   }
 
   return { info, load }

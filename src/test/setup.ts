@@ -1,8 +1,9 @@
 // Vitest set-up: every test talks to the demo cloud in Node, and starts from a fresh world.
-import { afterAll, afterEach, beforeAll, vi } from 'vitest'
+import { afterAll, afterEach, beforeAll, beforeEach, vi } from 'vitest'
 import { server } from '@dev/cloud/node'
 import { clearFaults } from '@dev/cloud/kit'
 import { resetWorld } from '@dev/cloud/world'
+import { clearToasts } from './toasts'
 
 // Timers still pending when a file ends would run after its page environment is gone (Vant
 // measures bars and popups 100 to 300 ms after they mount, delayed replies wait longer) and fail
@@ -26,6 +27,9 @@ if (!holder[KEY]) {
 const timers = holder[KEY]!
 
 beforeAll(() => server.listen({ onUnhandledRequest: 'error' }))
+
+// each test starts with no toast in the document, so lastToast() is the latest of its own
+beforeEach(clearToasts)
 
 afterEach(() => {
   server.resetHandlers()

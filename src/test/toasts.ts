@@ -10,7 +10,7 @@ export function toasts(): string[] {
   return textsOf([...document.querySelectorAll<HTMLElement>('.van-toast')].filter((t) => t.style.display !== 'none'))
 }
 
-/** Text of the latest toast, on screen or hidden since; '' when none has been shown. */
+/** Text of the test's latest toast, on screen or hidden since; '' when it has shown none. */
 export function lastToast(): string {
   return textsOf([...document.querySelectorAll<HTMLElement>('.van-toast')]).at(-1) ?? ''
 }

@@ -1,17 +1,8 @@
 // The sign-in form: its body, its two modes and what the remembered login does to it.
 import { settings } from '@/settings'
+import type { LoginForm } from '@/api/types'
 
 export { codeButtonEnabled } from '@/components/account/smsCode'
-
-export type LoginForm = {
-  areaCode: string
-  tenantId: string
-  username: string
-  password: string
-  clientId: string
-  grantType: string
-  phoneCode: string
-}
 
 export type LoginType = 1 | 2
 

@@ -9,8 +9,9 @@ type SessionStore = {
 }
 
 /**
- * Writes `token`, `isLogin` and `clientId` to storage and to the store. Returns false, and
- * signs nobody in, when the reply carries no token: a session without one would only fail later.
+ * Sets `token`, `isLogin` and `clientId` in the store and in storage, each written once: the store's
+ * subscriber persists the token, the two others are persisted here. Returns false, and signs nobody
+ * in, when the reply carries no token: a session without one would only fail later.
  */
 export function startSession(store: SessionStore, data: unknown): boolean {
   const d = data && typeof data === 'object' ? (data as Record<string, unknown>) : {}
@@ -20,7 +21,6 @@ export function startSession(store: SessionStore, data: unknown): boolean {
     return false
   }
   const clientId = d.client_id == null ? '' : String(d.client_id)
-  storage.set('token', token)
   storage.set('isLogin', true)
   storage.set('clientId', clientId)
   store.setToken(token)

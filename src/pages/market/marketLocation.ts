@@ -5,6 +5,7 @@ import { appReGeo } from '@/api/shop'
 import { getPosition } from '@/platform/location'
 import { log } from '@/platform/log'
 import { storage } from '@/platform/storage'
+import { replyOf } from '@/api/reply'
 
 export interface MarketLocation {
   city: string
@@ -66,13 +67,8 @@ export async function locate(askConsent: ConsentAnswer): Promise<'refused' | 'no
   marketLocation.latitude = fix.latitude
   storage.set('longitude', fix.longitude)
   storage.set('latitude', fix.latitude)
-  let reply
-  try {
-    reply = await appReGeo(fix.longitude, fix.latitude)
-  } catch {
-    return 'noCity' // the HTTP client has said why
-  }
-  const found = reply?.data
+  // a rejection has had its toast from the HTTP client
+  const found = (await replyOf(() => appReGeo(fix.longitude, fix.latitude)))?.data
   if (!found || typeof found !== 'object' || typeof found.city !== 'string' || !found.city) return 'noCity'
   marketLocation.city = found.city
   marketLocation.cityId =

@@ -7,6 +7,8 @@ import { mountPage } from '@/test/mountPage'
 import { server } from '@dev/cloud/node'
 import { setFault } from '@dev/cloud/kit'
 import { settings } from '@/settings'
+import { setAppLocale } from '@/locale'
+import { recordRequests } from '@/test/requests'
 
 const browser = vi.hoisted(() => ({ openInAppBrowser: vi.fn(async () => true) }))
 vi.mock('@/platform/browser', () => browser)
@@ -31,7 +33,10 @@ function serveWare(shows: { type: string; value: string }[]) {
   )
 }
 
-beforeEach(() => browser.openInAppBrowser.mockClear())
+beforeEach(() => {
+  browser.openInAppBrowser.mockClear()
+  setAppLocale('en')
+})
 
 describe('goods share page', () => {
   it('pictures without a video: no video item; "图片" turns to the empty video side and back', async () => {
@@ -97,5 +102,39 @@ describe('product and product video share pages', () => {
     await settle()
     expect(page.page.find('[data-test="player"]').attributes('src')).toBe('/demo/video/sample.mp4')
     expect(page.page.find('[data-test="download-banner"]').exists()).toBe(false)
+  })
+})
+
+describe('share pages opened by a bad link', () => {
+  const requests = recordRequests()
+  const PAGES = [
+    ['goods', 'pages/share/goodDetail', '/shop/ware/app/:id', 'This product could not be loaded', true],
+    ['product', 'pages/share/productDetail', '/product/info/app/content/:id', 'This product could not be loaded', true],
+    ['product video', 'pages/share/videoPlay', '/product/info/app/video/info/:id', 'Video playback failed', false],
+  ] as const
+
+  describe.each(PAGES)('the %s share page', (_name, path, route, says, banner) => {
+    it.each([
+      ['no id', {}],
+      ['a letter id', { id: 'abc' }],
+    ])('with %s asks nothing and shows what is missing', async (_case, query) => {
+      const page = await mountPage(path, query)
+      await settle()
+      expect(requests.asked()).toEqual([])
+      expect(page.page.find('[data-test="unavailable"]').text()).toContain(says)
+      expect(page.page.find('[data-test="download-banner"]').exists()).toBe(banner)
+    })
+
+    it.each([
+      ['a reply without data', () => setFault(route, { body: { code: 200, msg: '' } })],
+      ['a failed request', () => setFault(route, { status: 502 })],
+    ])('with %s shows what is missing', async (_case, breakIt) => {
+      breakIt()
+      const page = await mountPage(path, { id: 7 })
+      await settle()
+      expect(requests.asked()).toHaveLength(1)
+      expect(page.page.find('[data-test="unavailable"]').text()).toContain(says)
+      expect(page.page.find('[data-test="download-banner"]').exists()).toBe(banner)
+    })
   })
 })

@@ -6,7 +6,7 @@ import { setAppLocale } from '@/locale'
 import { setFault } from '@dev/cloud/kit'
 import { marketLocation } from '@/pages/market/marketLocation'
 import ChooseCity from './chooseCity.vue'
-import { allCities } from './chooseCity'
+import { allCities, pickCity } from './chooseCity'
 import { alphabet, cityList } from './cityTable'
 
 const position = vi.hoisted(() => ({ getPosition: vi.fn() }))
@@ -56,6 +56,46 @@ describe('city table', () => {
     }
     expect(ids.size).toBe(allCities().length)
   })
+
+  it('holds every prefecture- and county-level place with its code and a centre in China', () => {
+    const cities = allCities()
+    expect(cities.length).toBeGreaterThan(2100)
+    expect(cities.length).toBeLessThan(2400)
+    expect(new Set(cities.map((c) => c.cityId)).size).toBe(cities.length)
+    for (const c of cities) {
+      expect(c.latitude, c.name).toBeGreaterThan(3)
+      expect(c.latitude, c.name).toBeLessThan(54)
+      expect(c.longitude, c.name).toBeGreaterThan(73)
+      expect(c.longitude, c.name).toBeLessThan(136)
+      expect(String(c.latitude).split('.')[1]?.length ?? 0).toBeLessThanOrEqual(6)
+    }
+    const places = Object.fromEntries(cities.map((c) => [c.name, c.cityId]))
+    expect(places).toMatchObject({
+      北京市: '110100',
+      普洱市: '530800',
+      哈密市: '650500',
+      昌吉回族自治州: '652300',
+      儋州市: '460400',
+      仙桃市: '429004',
+      石河子市: '659001',
+      昆山市: '320583',
+      沛县: '320322',
+      鄂伦春自治旗: '150723',
+    })
+  })
+
+  it.each([
+    ['阿坝藏族羌族自治州', 'aba', 'A'],
+    ['单县', 'shan', 'S'],
+    ['六安市', 'luan', 'L'],
+    ['吕梁市', 'lvliang', 'L'],
+    ['重庆市', 'chongqing', 'C'],
+    ['蚌埠市', 'bengbu', 'B'],
+  ])('files %s under its place-name pinyin %s', (name, pinyin, letter) => {
+    const group = cityList.find((g) => g.cities.some((c) => c.name === name))!
+    expect(group.idx).toBe(letter)
+    expect(group.cities.find((c) => c.name === name)!.pinyin).toBe(pinyin)
+  })
 })
 
 describe('city chooser', () => {
@@ -66,18 +106,34 @@ describe('city chooser', () => {
     await chooser().find(`[data-test="city-${hangzhou.id}"]`).trigger('click')
     await settle()
     expect(stored()).toEqual([113.2644, 23.1291, '杭州市', '330100'])
-    expect({ ...marketLocation }).toEqual({ city: '杭州市', cityId: '330100', longitude: 120.1551, latitude: 30.2741 })
+    expect({ ...marketLocation }).toEqual({
+      city: '杭州市',
+      cityId: '330100',
+      longitude: hangzhou.longitude,
+      latitude: hangzhou.latitude,
+    })
     expect(app.stack()).toEqual(['pages/market/market'])
     expect(app.page.find('[data-test="city"]').text()).toContain('杭州市')
   })
 
-  it('stores an empty code for an entry without one', async () => {
-    const { chooser } = await chooserOverMarket()
-    const noCode = allCities().find((c) => c.cityId === '')!
-    await chooser().find(`[data-test="city-${noCode.id}"]`).trigger('click')
+  it('a county-level place is picked like a city, with its own code and centre', async () => {
+    const { app, chooser } = await chooserOverMarket()
+    await chooser().find('[data-test="city-search"] input').setValue('kunshan')
+    await chooser()
+      .find(`[data-test="city-${byName('昆山市').id}"]`)
+      .trigger('click')
     await settle()
-    expect(storage.get('city')).toBe(noCode.name)
-    expect(storage.get('cityId')).toBe('')
+    expect(stored().slice(2)).toEqual(['昆山市', '320583'])
+    expect(marketLocation).toMatchObject({ city: '昆山市', cityId: '320583' })
+    expect(marketLocation.longitude).toBeCloseTo(120.98, 1)
+    expect(app.stack()).toEqual(['pages/market/market'])
+  })
+
+  it('stores an empty code for an entry without one', () => {
+    const target = { city: '', cityId: 'old', longitude: '' as number | '', latitude: '' as number | '' }
+    pickCity({ id: 1, name: '钓鱼岛', pinyin: 'diaoyudao', latitude: 25.74, longitude: 123.47, cityId: '' }, target)
+    expect([storage.get('city'), storage.get('cityId')]).toEqual(['钓鱼岛', ''])
+    expect(target).toEqual({ city: '钓鱼岛', cityId: '', longitude: 123.47, latitude: 25.74 })
   })
 
   it('finds a city by pinyin in the search', async () => {
@@ -85,7 +141,7 @@ describe('city chooser', () => {
     await chooser().find('[data-test="city-search"] input').setValue('hangz')
     expect(
       chooser()
-        .findAll('.van-cell--clickable')
+        .findAll('.city-row')
         .map((c) => c.text()),
     ).toEqual(['杭州市'])
   })

@@ -1,6 +1,7 @@
 // What the city chooser does with a tap, a new fix and the located city. Every outcome is
 // written to storage and to the page below only once its reply is in hand.
 import { appReGeo } from '@/api/shop'
+import { replyOf } from '@/api/reply'
 import type { ReGeo } from '@/api/types'
 import { getPosition } from '@/platform/location'
 import { log } from '@/platform/log'
@@ -56,12 +57,7 @@ export async function locateCity(): Promise<LocatedCity | null> {
     log.info('[chooseCity] no position fix', fix.reason)
     return null
   }
-  let reply
-  try {
-    reply = await appReGeo(fix.longitude, fix.latitude)
-  } catch {
-    return null
-  }
+  const reply = await replyOf(appReGeo(fix.longitude, fix.latitude))
   const found = readCity(reply?.data)
   if (!found) return null
   storage.set('longitude', fix.longitude)

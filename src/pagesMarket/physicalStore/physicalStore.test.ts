@@ -5,6 +5,7 @@ import { createPinia } from 'pinia'
 import { back } from '@/framework'
 import { mountPage } from '@/test/mountPage'
 import { storage } from '@/platform/storage'
+import { setAppLocale } from '@/locale'
 import { useStateStore } from '@/store'
 import { server } from '@dev/cloud/node'
 import { setFault } from '@dev/cloud/kit'
@@ -18,9 +19,9 @@ import { lastToast } from '@/test/toasts'
 const position = vi.hoisted(() => ({ getPosition: vi.fn() }))
 vi.mock('@/platform/location', () => position)
 const apps = vi.hoisted(() => ({ openMapLocation: vi.fn(async () => true), openAppScheme: vi.fn(() => true) }))
-vi.mock('@/platform/apps', () => apps)
+vi.mock('@/platform/apps', async (original) => ({ ...(await original<object>()), ...apps }))
 const phone = vi.hoisted(() => ({ makePhoneCall: vi.fn(() => true) }))
-vi.mock('@/platform/phone', () => phone)
+vi.mock('@/platform/phone', async (original) => ({ ...(await original<object>()), ...phone }))
 
 // the real map needs a layout engine; this one lists the markers it was given and its centre
 vi.mock('./components/StoreMap.vue', () => ({
@@ -34,6 +35,7 @@ vi.mock('./components/StoreMap.vue', () => ({
           {
             'data-test': 'map',
             'data-center': props.center ? `${props.center.longitude},${props.center.latitude}` : '',
+            'data-datum': (props.center as { datum?: string } | undefined)?.datum ?? '',
           },
           [
             ...(props.markers as { id: string | number; title: string; longitude: string; latitude: string }[]).map(
@@ -64,6 +66,7 @@ afterEach(dismissDialogs)
 const nearby = () => requests.to('/shop/branch/nearby').map((s) => s.search)
 
 beforeEach(() => {
+  setAppLocale('en')
   position.getPosition.mockReset().mockResolvedValue(BEIJING_FIX)
   apps.openMapLocation.mockClear()
   phone.makePhoneCall.mockClear()
@@ -139,6 +142,21 @@ describe('store map', () => {
     })
   })
 
+  it('a store without a mobile number greys "拨打电话" and says so instead of dialling', async () => {
+    storage.set('locationPurposeAgreed', true)
+    position.getPosition.mockResolvedValue({ ok: true, longitude: 121.4737, latitude: 31.2304, accuracy: 5 })
+    const page = await mountPage(PAGE)
+    await settle()
+    await page.page.find('[data-test="marker-4"]').trigger('click')
+    await settle()
+    const call = document.querySelector<HTMLElement>('[data-test="sheet"] [data-test="call"]')!
+    expect(call.classList).toContain('off')
+    call.click()
+    await settle()
+    expect(phone.makePhoneCall).not.toHaveBeenCalled()
+    expect(lastToast()).toContain('This store has left no number')
+  })
+
   it('a late reply for the query position never replaces the stores around the fix', async () => {
     storage.set('locationPurposeAgreed', true)
     let first = true
@@ -183,26 +201,65 @@ describe('store map', () => {
     expect(page.page.find('[data-test="city"]').text()).toContain('上海市')
   })
 
-  it('a city picked in the chooser moves the map and the label; the markers stay', async () => {
-    storage.set('locationPurposeAgreed', true)
-    const page = await mountPage(PAGE, undefined, { pages: { [CHOOSER]: ChooseCity } })
-    await settle()
+  async function pickInChooser(page: Awaited<ReturnType<typeof mountPage>>, search: string) {
     await page.page.find('[data-test="city"]').trigger('click')
     await settle()
     expect(page.top()?.path).toBe(CHOOSER)
-    const before = nearby().length
     const chooser = page.wrapper.find(`[data-page="${CHOOSER}"]`)
-    await chooser.find('[data-test="city-search"] input').setValue('hangz')
-    await chooser.find('.van-cell--clickable').trigger('click')
+    await chooser.find('[data-test="city-search"] input').setValue(search)
+    await chooser.find('.city-row').trigger('click')
     await settle()
     expect(page.stack()).toEqual([PAGE])
-    expect(page.page.find('[data-test="map"]').attributes('data-center')).toBe('120.1551,30.2741')
-    expect(page.page.find('[data-test="city"]').text()).toContain('杭州市')
-    expect(nearby()).toHaveLength(before)
+  }
+
+  it("a city picked in the chooser moves the map and the label there and shows that city's stores", async () => {
+    storage.set('locationPurposeAgreed', true)
+    position.getPosition.mockResolvedValue({ ok: true, longitude: 121.4737, latitude: 31.2304, accuracy: 5 })
+    const page = await mountPage(PAGE, undefined, { pages: { [CHOOSER]: ChooseCity } })
+    await settle()
+    expect(page.page.findAll('[data-test^="marker-"]')).toHaveLength(4)
+    await pickInChooser(page, 'beijing')
+    const [lng, lat] = page.page.find('[data-test="map"]').attributes('data-center')!.split(',').map(Number)
+    expect([lng, lat].map((n) => Math.round(n))).toEqual([116, 40])
+    expect(page.page.find('[data-test="map"]').attributes('data-datum')).toBe('gcj02')
+    expect(nearby().at(-1)).toBe(`?latitude=${lat}&longitude=${lng}`)
+    expect(page.page.find('[data-test="city"]').text()).toContain('北京市')
     expect(page.page.findAll('[data-test^="marker-"]').map((m) => m.text())).toEqual([
       'Tenvik 北京旗舰店',
       'Tenvik 北京朝阳门店',
     ])
+  })
+
+  it('a fix that comes in after a city was picked leaves the map at the city', async () => {
+    storage.set('locationPurposeAgreed', true)
+    let giveFix: (fix: typeof BEIJING_FIX) => void = () => {}
+    position.getPosition.mockReturnValue(new Promise((resolve) => (giveFix = resolve)))
+    const page = await mountPage(
+      PAGE,
+      { longitude: '121.4737', latitude: '31.2304' },
+      { pages: { [CHOOSER]: ChooseCity } },
+    )
+    await settle()
+    await pickInChooser(page, 'hangz')
+    const atCity = page.page.find('[data-test="map"]').attributes('data-center')
+    const asked = nearby().length
+    giveFix(BEIJING_FIX)
+    await settle()
+    expect(page.page.find('[data-test="map"]').attributes('data-center')).toBe(atCity)
+    expect(nearby()).toHaveLength(asked)
+    expect(page.page.findAll('[data-test^="marker-"]').map((m) => m.text())).toEqual(['Tenvik 杭州门店'])
+  })
+
+  it('centres on the WGS-84 fix as such, and on the query position as GCJ-02', async () => {
+    storage.set('locationPurposeAgreed', true)
+    let giveFix: (fix: typeof BEIJING_FIX) => void = () => {}
+    position.getPosition.mockReturnValue(new Promise((resolve) => (giveFix = resolve)))
+    const page = await mountPage(PAGE, { longitude: '121.4737', latitude: '31.2304' })
+    await settle()
+    expect(page.page.find('[data-test="map"]').attributes('data-datum')).toBe('gcj02')
+    giveFix(BEIJING_FIX)
+    await settle()
+    expect(page.page.find('[data-test="map"]').attributes('data-datum')).toBe('wgs84')
   })
 
   it('a body code 401 clears the stored login through its own store; the app store keeps its memory', async () => {

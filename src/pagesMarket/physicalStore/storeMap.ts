@@ -5,6 +5,8 @@ import { createHttpClient } from '@/utils/httpConfig'
 import { createShopApi } from '@/api/shop'
 import type { NearbyShop } from '@/api/types'
 import { log } from '@/platform/log'
+import { usablePlace } from '@/platform/apps'
+import { coordinateOf } from '../storePlace'
 
 export const useStoreMapState = createStateStore('physicalStoreState')
 export const storeMapShop = createShopApi(createHttpClient(() => useStoreMapState()))
@@ -30,11 +32,10 @@ export function toMarkers(rows: unknown): StoreMarker[] {
   const markers: StoreMarker[] = []
   for (const row of rows as Record<keyof NearbyShop, unknown>[]) {
     if (!row || typeof row !== 'object') continue
-    const lng = Number(row.lng)
-    const lat = Number(row.lat)
-    // Number('') is 0: a store without a position has no place on the map
-    const blank = (v: unknown) => v === '' || v === null || v === undefined || typeof v === 'boolean'
-    if (blank(row.lng) || blank(row.lat) || !Number.isFinite(lng) || !Number.isFinite(lat)) {
+    const lng = coordinateOf(row.lng)
+    const lat = coordinateOf(row.lat)
+    // a store without a position has no place on the map (a blank is not 0,0)
+    if (lng === '' || lat === '' || !usablePlace(lat, lng)) {
       log.warn('[storeMap] a store without a usable position is left off the map')
       continue
     }
@@ -56,12 +57,4 @@ export function toMarkers(rows: unknown): StoreMarker[] {
 /** Ids compare loosely: the map may report 3 for the store "3". */
 export function findMarker(markers: StoreMarker[], id: unknown): StoreMarker | null {
   return markers.find((m) => String(m.id) === String(id)) ?? null
-}
-
-/** A query coordinate as a number, or '' when absent or not a number. */
-export function coordinateOf(value: unknown): number | '' {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : ''
-  if (typeof value !== 'string' || value.trim() === '') return ''
-  const n = Number(value)
-  return Number.isFinite(n) ? n : ''
 }

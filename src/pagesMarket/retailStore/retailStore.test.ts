@@ -1,4 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { http, HttpResponse } from 'msw'
+import { server } from '@dev/cloud/node'
 import { mountPage } from '@/test/mountPage'
 import { storage } from '@/platform/storage'
 import { setAppLocale } from '@/locale'
@@ -11,7 +13,7 @@ import { lastToast } from '@/test/toasts'
 const position = vi.hoisted(() => ({ getPosition: vi.fn() }))
 vi.mock('@/platform/location', () => position)
 const apps = vi.hoisted(() => ({ openMapLocation: vi.fn(async () => true), openAppScheme: vi.fn(() => true) }))
-vi.mock('@/platform/apps', () => apps)
+vi.mock('@/platform/apps', async (original) => ({ ...(await original<object>()), ...apps }))
 const clipboard = vi.hoisted(() => ({ setClipboard: vi.fn(async () => true) }))
 vi.mock('@/platform/clipboard', () => clipboard)
 
@@ -138,11 +140,12 @@ describe('retail-store card', () => {
     })
   })
 
-  it('copies the telephone and only then opens WeChat', async () => {
+  it('copies the telephone, says so, and only then opens WeChat; a failed copy opens nothing', async () => {
     const page = await shanghai()
     await page.page.find('[data-test="store-0"] [data-test="copy"]').trigger('click')
     await settle()
     expect(clipboard.setClipboard).toHaveBeenCalledWith('13800001111')
+    expect(lastToast()).toContain('Number copied')
     expect(apps.openAppScheme).toHaveBeenCalledWith('weixin://')
 
     clipboard.setClipboard.mockResolvedValue(false)
@@ -151,5 +154,33 @@ describe('retail-store card', () => {
     await settle()
     expect(apps.openAppScheme).not.toHaveBeenCalled()
     expect(lastToast()).toContain('Could not copy')
+  })
+
+  it('a store without a number or a position says what it lacks and opens nothing at 0,0', async () => {
+    storage.set('cityId', '310100')
+    server.use(
+      http.get('*/shop/branch/new', () =>
+        HttpResponse.json({
+          code: 200,
+          msg: '',
+          data: [
+            { name: 'bare', shopImg: '', videoUrl: '', distance: 5, lat: '', lng: 'x', personName: '', telephone: '' },
+          ],
+        }),
+      ),
+    )
+    const page = await mountPage(PAGE)
+    await settle()
+    const card = page.page.find('[data-test="store-0"]')
+    expect(card.find('[data-test="copy"]').classes()).toContain('off')
+    expect(card.find('[data-test="map"]').classes()).toContain('off')
+    await card.find('[data-test="copy"]').trigger('click')
+    await settle()
+    expect(lastToast()).toContain('This store has left no number')
+    expect(clipboard.setClipboard).not.toHaveBeenCalled()
+    await card.find('[data-test="map"]').trigger('click')
+    await settle()
+    expect(lastToast()).toContain('This store has no position on the map')
+    expect(apps.openMapLocation).not.toHaveBeenCalled()
   })
 })

@@ -1,6 +1,7 @@
 // The retail-store list's loading rule: the stored city when it has a code, else a fresh fix
 // (after the consent) whose city is looked up; nothing of that fix is stored.
 import { appReGeo, newShopList } from '@/api/shop'
+import { replyOf } from '@/api/reply'
 import type { NewShop } from '@/api/types'
 import { getPosition } from '@/platform/location'
 import { log } from '@/platform/log'
@@ -22,33 +23,33 @@ function rowsOf(data: unknown): NewShop[] {
   return Array.isArray(data) ? data.filter((s) => s && typeof s === 'object') : []
 }
 
-async function shopsFor(cityCode: string, longitude: number | string, latitude: number | string): Promise<NewShop[]> {
-  const reply = await newShopList({ cityCode, longitude, latitude })
-  return rowsOf(reply?.data)
+async function shopsFor(
+  cityCode: string,
+  longitude: number | string,
+  latitude: number | string,
+): Promise<StoreListOutcome> {
+  const reply = await replyOf(newShopList({ cityCode, longitude, latitude }))
+  // a failed request has had its toast from the HTTP client
+  return reply ? { rows: rowsOf(reply.data) } : 'failed'
 }
 
 export type StoreListOutcome = { rows: NewShop[] } | 'refused' | 'failed'
 
 /** `askConsent` shows the consent dialog; it is asked only when there is neither a code nor a consent. */
 export async function loadRetailStores(askConsent: () => Promise<boolean>): Promise<StoreListOutcome> {
-  try {
-    const cityId = String(stored('cityId'))
-    if (cityId !== '') return { rows: await shopsFor(cityId, stored('longitude'), stored('latitude')) }
-    if (!storage.get('locationPurposeAgreed')) {
-      if (!(await askConsent())) return 'refused'
-      storage.set('locationPurposeAgreed', true)
-    }
-    const fix = await getPosition('gcj02')
-    if (!fix.ok) {
-      log.info('[retailStore] no position fix', fix.reason)
-      return 'failed'
-    }
-    const geo = await appReGeo(fix.longitude, fix.latitude)
-    const code = (geo?.data as { cityadcode?: unknown } | null | undefined)?.cityadcode
-    if (typeof code !== 'string' && typeof code !== 'number') return 'failed'
-    return { rows: await shopsFor(String(code), fix.longitude, fix.latitude) }
-  } catch {
-    // the HTTP client has shown why
+  const cityId = String(stored('cityId'))
+  if (cityId !== '') return shopsFor(cityId, stored('longitude'), stored('latitude'))
+  if (!storage.get('locationPurposeAgreed')) {
+    if (!(await askConsent())) return 'refused'
+    storage.set('locationPurposeAgreed', true)
+  }
+  const fix = await getPosition('gcj02')
+  if (!fix.ok) {
+    log.info('[retailStore] no position fix', fix.reason)
     return 'failed'
   }
+  const geo = await replyOf(appReGeo(fix.longitude, fix.latitude))
+  const code = (geo?.data as { cityadcode?: unknown } | null | undefined)?.cityadcode
+  if ((typeof code !== 'string' && typeof code !== 'number') || String(code) === '') return 'failed'
+  return shopsFor(String(code), fix.longitude, fix.latitude)
 }

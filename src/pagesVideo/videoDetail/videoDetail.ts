@@ -3,6 +3,7 @@
 import { reactive } from 'vue'
 import { appComment } from '@/api/video'
 import { hideToast, toast } from '@/platform/feedback'
+import { replyOf } from '@/api/reply'
 
 /** 1 collects a video that is not collected (status 0); anything else removes the collection. */
 export function collectType(status: unknown): 0 | 1 {
@@ -49,23 +50,20 @@ export function useComments(deps: CommentDeps) {
     if (state.busy || !(await deps.signedIn())) return
     hideToast()
     state.busy = true
-    try {
-      const reply = await appComment({
+    const reply = await replyOf(() =>
+      appComment({
         recordId: deps.recordId(),
         parentId: state.target?.id ?? null,
         comment: state.text,
-      })
-      if (reply?.code === 200) {
-        toast('评论成功', { icon: 'success' })
-        state.text = ''
-        state.target = null
-        await deps.reload()
-      }
-    } catch {
-      // the HTTP client has shown why
-    } finally {
-      state.busy = false
+      }),
+    )
+    if (reply?.code === 200) {
+      toast('评论成功', { icon: 'success' })
+      state.text = ''
+      state.target = null
+      await deps.reload()
     }
+    state.busy = false
   }
 
   function answer(comment: FeedComment) {

@@ -3,6 +3,7 @@
 import { getDeviceUserAppList } from '@/api/device'
 import type { PairingProduct, ReplyEnvelope } from '@/api/types'
 import { toast } from '@/platform/feedback'
+import { replyOf } from '@/api/reply'
 
 export const HOME_TAB = '/pages/intelligence/intelligence'
 export const TANK_TYPE = 'RX7-A'
@@ -75,8 +76,10 @@ export interface ScannedTank {
 }
 
 /** The dids the account has bound already; rejects when the list cannot be had. */
-export async function boundDids(): Promise<Set<string>> {
-  const rows = (await getDeviceUserAppList())?.data
+export async function boundDids(): Promise<Set<string> | null> {
+  const reply = await replyOf(getDeviceUserAppList)
+  if (reply === null) return null
+  const rows = reply?.data
   const dids = new Set<string>()
   if (Array.isArray(rows)) for (const r of rows) if (r?.did) dids.add(String(r.did))
   return dids

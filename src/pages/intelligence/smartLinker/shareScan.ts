@@ -8,6 +8,7 @@ import { showModal, toast } from '@/platform/feedback'
 import { scanCode } from '@/platform/scanner'
 import { storage } from '@/platform/storage'
 import { extraWithPwd, HOME_TAB, parseShareCode, succeeded } from './pairing'
+import { replyOf } from '@/api/reply'
 
 export const CAMERA_CONSENT_KEY = 'cameraPurposeAgreed'
 
@@ -54,12 +55,8 @@ export async function scanShareCode({ texts, cameraOnlyWhenAgreed }: ShareScanOp
     toast(texts.formatError)
     return false
   }
-  try {
-    const reply = await bindingUserDevice({ did: code.did, extra: extraWithPwd(code.pwd) })
-    if (!succeeded(reply, i18n.global.t('app.pairing-bind-failed'))) return false
-  } catch {
-    return false
-  }
+  const reply = await replyOf(() => bindingUserDevice({ did: code.did, extra: extraWithPwd(code.pwd) }))
+  if (reply === null || !succeeded(reply, i18n.global.t('app.pairing-bind-failed'))) return false
   toast(texts.success, { icon: 'success' })
   await switchTab(HOME_TAB)
   return true

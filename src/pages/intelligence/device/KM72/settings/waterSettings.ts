@@ -10,6 +10,7 @@ import { log } from '@/platform/log'
 import { toast } from '@/platform/feedback'
 import type { Km72Status } from '../km72Status'
 import { useReadingAlarm, type AlarmKind, type AlarmSettings } from '@/composables/alarmSettings'
+import { replyOf } from '@/api/reply'
 
 /** The status the main page handed over; null, once said, when it cannot be read (the page keeps its defaults). */
 export function readHandedStatus(query: Record<string, string> | undefined, page: string) {
@@ -22,15 +23,10 @@ export function readHandedStatus(query: Record<string, string> | undefined, page
 
 /** The device's `DeviceExtra`, or null when the record could not be fetched or read. */
 export async function loadDeviceExtra(did: string): Promise<DeviceExtra | null> {
-  try {
-    const reply = await getUserDeviceDetail(did)
-    const record = reply?.data as { extra?: unknown } | null | undefined
-    const { extra, ok } = parseDeviceExtra(record?.extra)
-    return ok ? extra : null
-  } catch {
-    // the HTTP client has shown its toast
-    return null
-  }
+  // after a rejection the HTTP client has shown its toast
+  const record = (await replyOf(() => getUserDeviceDetail(did)))?.data as { extra?: unknown } | null | undefined
+  const { extra, ok } = parseDeviceExtra(record?.extra)
+  return ok ? extra : null
 }
 
 /** Before the device record is read: the temperature alarm on at 0 and 0, the pH alarm off at 8 and 3. */

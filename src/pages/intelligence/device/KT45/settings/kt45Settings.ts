@@ -9,6 +9,7 @@ import { log } from '@/platform/log'
 import { toast } from '@/platform/feedback'
 import { i18n } from '@/locale'
 import { formatLocalTime, formatUTCTime } from '@/utils/time'
+import { replyOf } from '@/api/reply'
 
 /** One period as the timing page holds it: `en` as a flag, the times as UTC hour and minute. */
 export type Slot = { en: boolean; h0: number; m0: number; h1: number; m1: number }
@@ -135,12 +136,9 @@ export function cycleIndex(code: unknown): number {
 /** Settings pages send straight to the device, without a poll to re-arm; the reply is only logged. */
 export async function sendCommand(did: string, command: Record<string, unknown>): Promise<void> {
   if (!did) return
-  try {
-    const reply = await deviceKt45Control(did, command)
-    log.info('device command', command, reply)
-  } catch {
-    // the HTTP client has shown its toast; the page keeps what the user set
-  }
+  // after a rejection the HTTP client has shown its toast; the page keeps what the user set
+  const reply = await replyOf(() => deviceKt45Control(did, command))
+  if (reply !== null) log.info('device command', command, reply)
 }
 
 /** The status a settings page was opened with; an unreadable one is said once and leaves the defaults. */

@@ -19,6 +19,7 @@ import {
   TICK_MS,
   TICK_STEP,
 } from '../../cameraPairing'
+import { replyOf } from '@/api/reply'
 
 export interface CameraSearchQuery {
   type: string
@@ -100,14 +101,12 @@ export function createCameraSearch(options: CameraSearchOptions) {
       toast(i18n.global.t(BAD_QUERY_KEY))
       return
     }
-    let rows: unknown
-    try {
-      const reply = own ? await getDeviceUserAppList() : await getDeviceSlaveList(query.did)
-      rows = reply?.data
-    } catch {
-      // the HTTP client has told; without the list the page waits
-      return
-    }
+    const reply = await replyOf<{ data?: unknown }>(() =>
+      own ? getDeviceUserAppList() : getDeviceSlaveList(query.did),
+    )
+    // after a rejection the HTTP client has told; without the list the page waits
+    if (reply === null) return
+    const rows: unknown = reply?.data
     if (disposed) return
     for (const did of didsOf(rows, own ? 'did' : 'slaveDid')) didMap.add(did)
     const result = await plugin.startSearchCamera()
@@ -136,10 +135,10 @@ export function createCameraSearch(options: CameraSearchOptions) {
   async function bind(report: DeviceReport): Promise<void> {
     const did = String(report.did)
     const binding = cameraBinding(query.type, query.did, report, options.cameraName())
-    let reply: unknown
-    try {
-      reply = binding.own ? await bindingUserDevice(binding.body) : await bindingSlaveDevice(binding.body)
-    } catch {
+    const reply: unknown = await replyOf(() =>
+      binding.own ? bindingUserDevice(binding.body) : bindingSlaveDevice(binding.body),
+    )
+    if (reply === null) {
       // the HTTP client has shown its toast; a later report may try again
       didMap.delete(did)
       return
