@@ -3,7 +3,6 @@ import { afterAll, afterEach, beforeAll, beforeEach, vi } from 'vitest'
 import { server } from '@dev/cloud/node'
 import { clearFaults } from '@dev/cloud/kit'
 import { resetWorld } from '@dev/cloud/world'
-import { clearToasts } from './toasts'
 
 // Timers still pending when a file ends would run after its page environment is gone (Vant
 // measures bars and popups 100 to 300 ms after they mount, delayed replies wait longer) and fail
@@ -28,8 +27,11 @@ const timers = holder[KEY]!
 
 beforeAll(() => server.listen({ onUnhandledRequest: 'error' }))
 
-// each test starts with no toast in the document, so lastToast() is the latest of its own
-beforeEach(clearToasts)
+// each test starts with no toast in the document, so lastToast() is the latest of its own (a test
+// without a toast never loads Vant for it)
+beforeEach(async () => {
+  if (document.querySelector('.van-toast')) (await import('./toasts')).clearToasts()
+})
 
 afterEach(() => {
   server.resetHandlers()
