@@ -2,7 +2,7 @@
 // edited and read back from the device, the germicidal lamp and both sockets.
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { openApp, shot, signIn, waitForApp } from './harness'
+import { openApp, shot, signIn, swipeLeft, waitForApp } from './harness'
 
 const FILTER = 'FT01EA08CB9C'
 
@@ -55,31 +55,6 @@ async function pick(page: Page, ...values: string[]) {
   await popup.waitFor({ state: 'hidden' })
 }
 
-/** A finger swipe to the left over a row (the swipe cell listens to touches only). */
-async function swipeLeft(page: Page, test: string) {
-  await visible(page, test).evaluate(async (el) => {
-    const box = el.getBoundingClientRect()
-    const y = box.top + 30
-    const at = (x: number) => [new Touch({ identifier: 1, target: el, clientX: x, clientY: y })]
-    const send = (type: string, x: number) =>
-      el.dispatchEvent(
-        new TouchEvent(type, {
-          bubbles: true,
-          cancelable: true,
-          touches: type === 'touchend' ? [] : at(x),
-          changedTouches: at(x),
-        }),
-      )
-    send('touchstart', box.right - 20)
-    for (let x = box.right - 40; x >= box.right - 200; x -= 20) {
-      send('touchmove', x)
-      await new Promise((r) => setTimeout(r, 16))
-    }
-    send('touchend', box.right - 200)
-  })
-  await page.waitForTimeout(400)
-}
-
 const MAIN = /Filter\/Filter/
 
 describe('the canister filter', () => {
@@ -92,7 +67,7 @@ describe('the canister filter', () => {
     await expect.poll(() => visible(page, 'temperature').textContent()).toMatch(/^\d+(\.\d)?℃$/)
     expect(await visible(page, 'lamp').textContent()).toContain('On Time:08:00-12:00')
     expect(await visible(page, 'socket-a').textContent()).toContain('Current Status:Timed Mode')
-    expect(await visible(page, 'socket-b').textContent()).toContain('Current Status:Manual ModeOn')
+    expect(await visible(page, 'socket-b').textContent()).toContain('Current Status:Manual Mode On')
     await shot(page, 'filter panel')
     await page.locator('[data-test="nav-menu"]:visible').click()
     await page.locator('.van-action-sheet:visible').waitFor()
@@ -109,10 +84,20 @@ describe('the canister filter', () => {
     await shot(page, 'duration picker')
     await pick(page, '10')
     expect(await visible(page, 'duration').textContent()).toBe('10')
+    // the status requests of the page, counted from the start of the run
+    let polls = 0
+    page.on('request', (r) => {
+      if (r.url().includes(`/device/filter/app/detail/${FILTER}`)) polls++
+    })
     await visible(page, 'clean-button').click()
     await expect.poll(() => visible(page, 'clean-state').textContent()).toBe('Cleaning')
     await shot(page, 'cleaning')
     await expect.poll(() => visible(page, 'clean-state').textContent(), { timeout: 14_000 }).toBe('Stopped')
+    // while the run counted the page asked for nothing; now the 5 s poll is back
+    expect(polls).toBe(0)
+    await shot(page, 'cleaning ended')
+    await expect.poll(() => polls, { timeout: 7000 }).toBeGreaterThanOrEqual(1)
+    expect(await visible(page, 'clean-state').textContent()).toBe('Stopped')
     await back(page, MAIN)
 
     // timed cleaning: add Tuesday, set 07:30; the device's next status carries both
@@ -165,8 +150,8 @@ describe('the canister filter', () => {
     await visible(page, 'period-4').scrollIntoViewIfNeeded()
     await shot(page, 'socket A four periods')
     // the fourth reveals its delete action to a swipe; the first three reveal nothing
-    await swipeLeft(page, 'period-1')
-    await swipeLeft(page, 'period-4')
+    await swipeLeft(visible(page, 'period-1'))
+    await swipeLeft(visible(page, 'period-4'))
     await shot(page, 'socket A delete revealed')
     await page.locator('[data-test="period-4"] [data-test="delete"]:visible').click()
     await expect.poll(() => page.locator('[data-test="period-4"]:visible').count()).toBe(0)

@@ -5,7 +5,7 @@ import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs'
 import { basename, dirname, join } from 'node:path'
 import { fileURLToPath, pathToFileURL } from 'node:url'
 import { chromium } from 'playwright-core'
-import type { Browser, BrowserContext, JSHandle, Page } from 'playwright-core'
+import type { Browser, BrowserContext, JSHandle, Locator, Page } from 'playwright-core'
 import { afterAll, expect, inject, onTestFinished } from 'vitest'
 import type { DemoHandle as CloudHandle, DemoSetup } from '../dev/start'
 import type { SimulatorController } from '../dev/simulator/simulator'
@@ -279,6 +279,31 @@ export async function pickTime(page: Page, hour: string, minute: string): Promis
   await popup.waitFor({ state: 'hidden' })
 }
 
+/** A finger swipe to the left over a row (a swipe cell listens to touches only), revealing its actions. */
+export async function swipeLeft(row: Locator): Promise<void> {
+  await row.evaluate(async (el) => {
+    const box = el.getBoundingClientRect()
+    const y = box.top + 30
+    const at = (x: number) => [new Touch({ identifier: 1, target: el, clientX: x, clientY: y })]
+    const send = (type: string, x: number) =>
+      el.dispatchEvent(
+        new TouchEvent(type, {
+          bubbles: true,
+          cancelable: true,
+          touches: type === 'touchend' ? [] : at(x),
+          changedTouches: at(x),
+        }),
+      )
+    send('touchstart', box.right - 20)
+    for (let x = box.right - 40; x >= box.right - 200; x -= 20) {
+      send('touchmove', x)
+      await new Promise((r) => setTimeout(r, 16))
+    }
+    send('touchend', box.right - 200)
+  })
+  await row.page().waitForTimeout(400)
+}
+
 /** Scrolls that page's own scroll area to its end. */
 export async function scrollToEnd(page: Page, path: string): Promise<void> {
   await page.locator(`[data-page="${path}"] .fw-page__body`).evaluate((el) => el.scrollTo(0, el.scrollHeight))
@@ -295,6 +320,41 @@ export async function playing(page: Page, path: string): Promise<void> {
   await expect
     .poll(() => video.evaluate((v: HTMLVideoElement) => v.currentTime), { timeout: 10_000 })
     .toBeGreaterThan(0)
+}
+
+/**
+ * Keeps every toast text the page shows from now on (a new toast takes the place of the one on
+ * screen, so a text shown and replaced would be missed by looking); the returned function reads them.
+ */
+export async function watchToasts(page: Page): Promise<() => Promise<string[]>> {
+  await page.evaluate(() => {
+    const w = window as unknown as { __toasts?: string[]; __toastWatch?: MutationObserver }
+    w.__toastWatch?.disconnect()
+    const seen: string[] = (w.__toasts = [])
+    const inside = (n: Node | null) => (n instanceof Element ? n : n?.parentElement)?.closest<HTMLElement>('.van-toast')
+    w.__toastWatch = new MutationObserver((records) => {
+      for (const record of records) {
+        // a toast already on screen counts only once its text changes or it comes up again
+        if (record.type === 'attributes' && !(record.oldValue ?? '').includes('display: none')) continue
+        const added = [...record.addedNodes]
+        const within = added.map((n) => (n instanceof Element ? n.querySelector<HTMLElement>('.van-toast') : null))
+        for (const toast of [inside(record.target), ...added.map(inside), ...within]) {
+          if (!toast || toast.style.display === 'none') continue
+          const text = toast.querySelector('.van-toast__text')?.textContent ?? ''
+          if (text && seen[seen.length - 1] !== text) seen.push(text)
+        }
+      }
+    })
+    w.__toastWatch.observe(document.body, {
+      childList: true,
+      subtree: true,
+      characterData: true,
+      attributes: true,
+      attributeFilter: ['style'],
+      attributeOldValue: true,
+    })
+  })
+  return () => page.evaluate(() => ((window as unknown as { __toasts?: string[] }).__toasts ?? []).slice())
 }
 
 // ---- signing in ---------------------------------------------------------------------------

@@ -5,12 +5,14 @@ import type { Page } from 'playwright-core'
 import { openApp, pickValue as pick, shot, signIn, waitForApp } from './harness'
 
 const DETECTOR = 'KP58D9F7BA8B'
+// the detector that is online: its calibration goes through
+const ONLINE = 'KP58E2A6C1D4'
 const MAIN = /#\/pages\/intelligence\/device\/KP58\/KP58/
 
 const visible = (page: Page, sel: string) => page.locator(`[data-test="${sel}"]:visible`).first()
 
-async function openDetector(page: Page) {
-  await page.locator(`[data-test="device-${DETECTOR}"]`).click()
+async function openDetector(page: Page, did = DETECTOR) {
+  await page.locator(`[data-test="device-${did}"]`).click()
   await page.waitForURL(MAIN, { timeout: 15_000 })
   await visible(page, 'ph').waitFor()
 }
@@ -93,5 +95,40 @@ describe('the KP58 detector', () => {
       .poll(() => page.locator('.device-nav-bar:visible .van-nav-bar__title').textContent())
       .toBe('Tank probe')
     await shot(page, 'renamed')
+  })
+
+  it('calibrates an online detector: the device takes it and its pH reads the solution', async () => {
+    const page = await openApp('/', { locale: 'en-US' })
+    await waitForApp(page)
+    await signIn(page)
+    await openDetector(page, ONLINE)
+    await expect
+      .poll(() => page.locator('.device-nav-bar:visible .van-nav-bar__title').textContent())
+      .toBe('水草缸pH检测')
+    await expect.poll(() => visible(page, 'ph').textContent()).toMatch(/^7(\.\d+)?$/)
+    await shot(page, 'online detector')
+    const commands: unknown[] = []
+    page.on('request', (r) => {
+      if (r.method() === 'POST' && r.url().includes(`/device/kp58/app/control/${ONLINE}`))
+        commands.push(r.postDataJSON())
+    })
+
+    await visible(page, 'calibration').click()
+    await page.waitForURL(/KP58\/settings\/electrodeCalibration\?did=KP58E2A6C1D4/)
+    await visible(page, 'solution-4').click()
+    await expect.poll(() => visible(page, 'thumb').textContent()).toBe('4')
+    await visible(page, 'start-calibration').click()
+    await expect.poll(() => dialog(page).textContent()).toContain('Are you sure to perform PH calibration?')
+    await dialog(page).locator('.van-dialog__confirm').click()
+    await expect.poll(() => page.getByText('Setup successful').first().isVisible()).toBe(true)
+    expect(commands).toEqual([{ ph_cmd: 400 }])
+    await shot(page, 'calibration succeeded')
+
+    // back on the detector the reading follows the calibration: pH 4 give or take the drift
+    await page.locator('.fw-navbar__back:visible').click()
+    await page.waitForURL(MAIN)
+    await expect.poll(async () => Number(await visible(page, 'ph').textContent())).toBeLessThan(4.1)
+    expect(Number(await visible(page, 'ph').textContent())).toBeGreaterThan(3.9)
+    await shot(page, 'detector after calibration')
   })
 })

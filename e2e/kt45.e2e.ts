@@ -2,7 +2,7 @@
 // used, the temperature history chart opened, the outlet switched by hand and the device menu.
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { openApp, shot, signIn, waitForApp } from './harness'
+import { openApp, playing, shot, signIn, waitForApp } from './harness'
 
 const SOCKET = 'KT45A0C8E1F2'
 const MAIN = /#\/pages\/intelligence\/device\/KT45\/KT45/
@@ -42,6 +42,11 @@ describe('the KT45 smart socket', () => {
     const page = await openApp('/', { locale: 'en-US' })
     await waitForApp(page)
     await signIn(page)
+    const commands: Record<string, unknown>[] = []
+    page.on('request', (r) => {
+      if (r.method() === 'POST' && r.url().includes(`/device/kt45/app/control/${SOCKET}`))
+        commands.push(r.postDataJSON())
+    })
     await openSocket(page)
     await expect.poll(() => page.locator('.device-nav-bar:visible .van-nav-bar__title').textContent()).toBe('客厅插座')
     await expect.poll(() => visible(page, 'temp').textContent()).toMatch(/^\d+(\.\d)?℃$/)
@@ -61,7 +66,16 @@ describe('the KT45 smart socket', () => {
     await shot(page, 'timing mode time picker')
     await confirmPicker(page)
     await expect.poll(() => visible(page, 'period-3-on').textContent()).toContain('07:30')
+    // the device keeps UTC: 07:30 in Shanghai is 23:30; every change sends all three periods
+    const slots = (en3: number) => [
+      { en: 1, h0: 0, m0: 0, h1: 4, m1: 0 },
+      { en: 1, h0: 10, m0: 0, h1: 13, m1: 30 },
+      { en: en3, h0: 23, m0: 30, h1: 0, m1: 0 },
+    ]
+    await expect.poll(() => commands.at(-1)).toEqual({ per: slots(0) })
     await visible(page, 'period-3-en').click()
+    await expect.poll(() => commands.at(-1)).toEqual({ per: slots(1) })
+    await shot(page, 'timing mode period 3 on')
     await backToMain(page)
 
     // interval mode: the tile, then its durations and cycles
@@ -151,11 +165,7 @@ describe('the KT45 smart socket', () => {
 
 describe('the power-strip mock-up', () => {
   it('shows its fixed panel, its video tab and its timer page', async () => {
-    // the demonstration video lives on the maker's file server, which the demo world doesn't reach
-    const page = await openApp('/pages/intelligence/device/socket3/socket3', {
-      locale: 'en-US',
-      allowConsoleErrors: [/socket3\.mp4|Failed to load resource|ERR_/],
-    })
+    const page = await openApp('/pages/intelligence/device/socket3/socket3', { locale: 'en-US' })
     await waitForApp(page)
     await visible(page, 'fish-tank').waitFor()
     await shot(page, 'socket3 panel')
@@ -165,7 +175,8 @@ describe('the power-strip mock-up', () => {
     await page.waitForTimeout(300)
     expect(page.url()).toContain('socket3/socket3')
     await page.locator('.van-tab:visible', { hasText: '视频观看' }).click()
-    await visible(page, 'demo-video').waitFor()
+    // the demo serves the demonstration video itself
+    await playing(page, 'pages/intelligence/device/socket3/socket3')
     await shot(page, 'socket3 video tab')
     await page.locator('.van-tab:visible', { hasText: '当前参数' }).click()
     await visible(page, 'timer-row').click()

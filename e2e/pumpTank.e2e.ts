@@ -2,7 +2,7 @@
 // mode, light and light periods read back from its next status, its history, and the mock-up pages.
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { appUrl, openApp, pickTime, pickValue as pickOne, shot, signIn, waitForApp } from './harness'
+import { appUrl, openApp, pickTime, pickValue as pickOne, playing, shot, signIn, waitForApp } from './harness'
 
 const PUMP = 'WP05A6C4E758'
 const TANK = 'QZ12C8E6A97A'
@@ -108,6 +108,12 @@ describe('the smart fish tank mock-up', () => {
     await visible(page, 'light').click()
     await expect.poll(() => visible(page, 'temp-alarm').getAttribute('aria-checked')).toBe('true')
     await shot(page, 'mock-up main')
+
+    // its video tab plays the sample that the demo serves
+    await page.locator('.van-tab:visible', { hasText: '视频查看' }).click()
+    await playing(page, 'pages/intelligence/device/smartFishTank/smartFishTank')
+    await shot(page, 'mock-up video')
+    await page.locator('.van-tab:visible', { hasText: '当前参数' }).click()
 
     await visible(page, 'light-time').click()
     await page.waitForURL(/smartFishTank\/settings\/lightTime/)

@@ -1,12 +1,29 @@
 // The cloud tank: opened from the home tab, a switch the tank reports back, feeding and pump
-// settings, the other settings and a filter medium, the history of a day and a firmware upgrade run.
+// settings, the other settings and a filter medium, the history of a day and a firmware upgrade run;
+// and its bad roads: a refused join, a day whose log cannot be read, an upgrade that fails.
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { currentPath, demo, on, openApp, shot, signIn } from './harness'
+import { currentPath, demo, on, openApp, shot, signIn, type DemoHandle } from './harness'
 
 const TANK = 'vdb2d1c6f0e8a7b5c4'
 const MAIN = 'pages/intelligence/device/RX7A/RX7A'
 const SETTINGS = 'pages/intelligence/device/RX7A/settings/'
+
+/** Runs a step on the page's demo handle (the simulator's switches, its calls). */
+const simulate = <T>(page: Page, act: (h: DemoHandle) => T) => demo(page).then((d) => d.evaluate(act))
+
+async function toastSays(page: Page, text: string) {
+  await expect
+    .poll(
+      () =>
+        page
+          .locator('.van-toast:visible')
+          .innerText()
+          .catch(() => ''),
+      { timeout: 5000 },
+    )
+    .toContain(text)
+}
 
 async function openTank(page: Page) {
   await signIn(page)
@@ -100,6 +117,8 @@ describe('the cloud tank', () => {
     const OTHERS = `${SETTINGS}others`
     await on(page, OTHERS, '[data-test="gauge-1"]').waitFor({ timeout: 5000 })
     await expect.poll(() => on(page, OTHERS, '[data-test="high-temp"]').textContent()).toContain('28℃')
+    // the gauges rise to their levels, then show them as computed
+    await expect.poll(() => on(page, OTHERS, '[data-test="gauge-1"]').innerText()).toContain('72.5%')
     await shot(page, 'other settings')
     await on(page, OTHERS, '[data-test="low-temp"]').click()
     await page.waitForTimeout(400)
@@ -111,7 +130,7 @@ describe('the cloud tank', () => {
     await expect
       .poll(() => on(page, DETAIL, '[data-test="days"]').innerText(), { timeout: 5000 })
       .toBe('剩余可用天数约44天')
-    await page.waitForTimeout(900)
+    await expect.poll(() => on(page, DETAIL, '[data-test="gauge-text"]').innerText()).toBe('73%')
     await shot(page, 'filter medium detail')
     await on(page, DETAIL, '[data-test="reset"]').click()
     await page.locator('.van-dialog:visible .van-dialog__confirm').click()
@@ -167,5 +186,70 @@ describe('the cloud tank', () => {
       .poll(() => on(page, FW, '[data-test="badge"]').first().textContent(), { timeout: 12_000 })
       .toBe('最新版本')
     await shot(page, 'firmware upgraded')
+  })
+
+  it('after a refused join sends nothing and says why, and the tank can still be deleted', async () => {
+    const page = await openApp('/')
+    await signIn(page)
+    await simulate(page, (h) => h.simulator.setFail('initThingHome'))
+    await page.locator(`[data-test="device-${TANK}"]`).click()
+    await expect.poll(() => currentPath(page), { timeout: 15_000 }).toBe(`/${MAIN}`)
+    await toastSays(page, '设备已被解绑，请重新删除后再配网')
+    await shot(page, 'tank join refused')
+
+    // the toast of the join goes first, so the next one is the tap's own
+    await page.locator('.van-toast:visible').waitFor({ state: 'hidden', timeout: 5000 })
+    await on(page, MAIN, '[data-test="main-switch"]').click()
+    await toastSays(page, '设备已被解绑，请重新删除后再配网')
+    await shot(page, 'main switch after a refused join')
+    expect(await simulate(page, (h) => h.simulator.calls.filter((c) => c.name === 'publishDpsThingHome').length)).toBe(
+      0,
+    )
+    expect(await on(page, MAIN, '[data-test="main-switch"]').getAttribute('aria-checked')).toBe('false')
+
+    await on(page, MAIN, '[data-test="nav-menu"]').click()
+    await page.locator('.van-action-sheet__item:visible', { hasText: '删除设备' }).click()
+    await page.locator('.van-dialog:visible').waitFor()
+    await shot(page, 'delete after a refused join')
+    await page.locator('.van-dialog:visible .van-dialog__confirm').click()
+    await expect.poll(() => currentPath(page), { timeout: 10_000 }).toBe('/pages/intelligence/intelligence')
+    await expect.poll(() => page.locator(`[data-test="device-${TANK}"]`).count(), { timeout: 10_000 }).toBe(0)
+    await shot(page, 'home after deleting the tank')
+  })
+
+  it('says so for a day whose temperature log cannot be read', async () => {
+    const page = await openApp('/')
+    await openTank(page)
+    await on(page, MAIN, '[data-test="tile-weekTemp"]').click()
+    const TEMP = `${SETTINGS}weekTemp`
+    await expect.poll(() => on(page, TEMP, '[data-test="day-high"]').textContent(), { timeout: 5000 }).not.toBe('0.0℃')
+    await simulate(page, (h) => h.simulator.setFail('operateLog'))
+    await on(page, TEMP, '[data-test="day-2"]').click()
+    await expect
+      .poll(() => on(page, TEMP, '[data-test="load-failed"]').textContent(), { timeout: 5000 })
+      .toBe('数据读取失败，请稍后重试')
+    expect(await on(page, TEMP, '[data-test="day-high"]').textContent()).toBe('0.0℃')
+    await page.waitForTimeout(300)
+    await shot(page, 'temperature of a day that cannot be read')
+  })
+
+  it('runs a firmware upgrade that ends in failure and offers it again', async () => {
+    const page = await openApp('/')
+    await openTank(page)
+    await simulate(page, (h) => h.simulator.setFail('firmwareFailure'))
+    await on(page, MAIN, '[data-test="nav-menu"]').click()
+    await page.locator('.van-action-sheet__item:visible', { hasText: '检查固件升级' }).click()
+    const FW = `${SETTINGS}firmwareUpdate`
+    await on(page, FW, '[data-test="upgrade"]').click({ timeout: 5000 })
+    await page.locator('.van-dialog:visible .van-dialog__confirm').click()
+    await on(page, FW, '[data-test="ring"]').waitFor({ timeout: 5000 })
+    await expect
+      .poll(() => page.locator('[data-test="fail-dialog"]:visible').innerText(), { timeout: 12_000 })
+      .toContain('设备网络异常，请检查设备网络连接后重试')
+    await shot(page, 'firmware upgrade failed')
+    await page.locator('[data-test="fail-dialog"] .van-dialog__confirm').click()
+    await expect.poll(() => on(page, FW, '[data-test="badge"]').first().textContent()).toBe('可升级')
+    await on(page, FW, '[data-test="upgrade"]').waitFor()
+    await shot(page, 'firmware offered again after a failure')
   })
 })

@@ -1,5 +1,6 @@
 // Cloud-tank journeys: light, feed and pump schedules added, edited, switched and deleted; a custom
-// colour picked on the wheel and saved as a custom light effect.
+// colour picked on the wheel and saved as a custom light effect; and the bad roads: an end timer the
+// cloud refuses, a timer list that cannot be read, a colour never picked.
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { currentPath, demo, openApp, shot, signIn } from './harness'
@@ -233,6 +234,68 @@ describe('tank schedules', () => {
     await waitPath(page, `${SETTINGS}/pumpSetting`)
     expect((await timerGroups(page)).pump).toBeUndefined()
   })
+
+  it('leaves no timer behind when the cloud refuses the end of a new light schedule', async () => {
+    const page = await openApp('/')
+    await signIn(page)
+    await openTank(page)
+    await top(page, 'tile-lightSetting').click()
+    await waitPath(page, `${SETTINGS}/lightSetting`)
+    await top(page, 'timer-row').click()
+    await waitPath(page, `${SETTINGS}/lightTimingList`)
+    await top(page, 'empty').waitFor()
+    await top(page, 'add').click()
+    await waitPath(page, `${SETTINGS}/lightTiming`)
+    await top(page, 'start-row').click()
+    await pickTime(page, '08', '30')
+    await top(page, 'end-row').click()
+    await pickTime(page, '18', '00')
+    await top(page, 'effect-row').click()
+    await page.locator('[data-test="effect-Mode2"]:visible').click()
+    await page.locator('[data-test="effect-confirm"]:visible').click()
+
+    const d = await demo(page)
+    await d.evaluate((h) => h.simulator.setFail('timerEnd'))
+    await top(page, 'save').click()
+    await toast(page, '定时保存失败，请重试')
+    await shot(page, 'light schedule end refused')
+    expect(await timerGroups(page)).toEqual({})
+    expect(await top(page, 'save').isEnabled()).toBe(true)
+
+    // the cloud takes it now: one whole pair
+    await d.evaluate((h) => h.simulator.setFail('timerEnd', false))
+    await top(page, 'save').click()
+    await toast(page, '保存成功')
+    await waitPath(page, `${SETTINGS}/lightTimingList`)
+    expect((await timerGroups(page))['light-1'].map((t) => t.remark)).toEqual(['start', 'end'])
+  })
+
+  it('adds no feed timer after the timer list could not be read', async () => {
+    const page = await openApp('/')
+    await signIn(page)
+    const d = await demo(page)
+    await d.evaluate((h, devId) => {
+      h.simulator.tank
+        .ensure(devId)
+        .timers.set('feed', [
+          { timerId: '41', time: '08:00', loops: '1111111', value: '{"111":true,"112":1}', remark: 'feed', open: true },
+        ])
+    }, TANK)
+    await openTank(page)
+    await top(page, 'tile-feedSetting').click()
+    await waitPath(page, `${SETTINGS}/feedSetting`)
+    await d.evaluate((h) => h.simulator.setFail('timerList'))
+    await top(page, 'feed-timers').click()
+    await waitPath(page, `${SETTINGS}/setFeedTiming`)
+    await toast(page, '定时读取失败，请稍后重试')
+    await top(page, 'time-row').click()
+    await pickTime(page, '18', '30')
+    await top(page, 'save').click()
+    await toast(page, '定时读取失败，请稍后重试')
+    await shot(page, 'feed schedule after a failed list read')
+    expect((await timerGroups(page)).feed.map((t) => t.time)).toEqual(['08:00'])
+    expect(await d.evaluate((h) => h.simulator.calls.filter((c) => c.name === 'addTimerThingHome').length)).toBe(0)
+  })
 })
 
 describe('custom light effects', () => {
@@ -273,5 +336,24 @@ describe('custom light effects', () => {
     await top(page, 'tile-Custom1').click()
     await expect.poll(() => top(page, 'tile-Custom1').locator('.effect-tile__check').count()).toBe(1)
     await shot(page, 'custom effect on the light page')
+  })
+
+  it('asks for a colour when a fresh custom effect is saved without touching the wheel', async () => {
+    const page = await openApp('/')
+    await signIn(page)
+    await openTank(page)
+    await top(page, 'tile-lightSetting').click()
+    await waitPath(page, `${SETTINGS}/lightSetting`)
+    await top(page, 'custom-effects').click()
+    await waitPath(page, `${SETTINGS}/customList`)
+    await top(page, 'add').click()
+    await waitPath(page, `${SETTINGS}/customizeLight`)
+    await top(page, 'name').fill('月光')
+    await top(page, 'save').click()
+    await toast(page, '请选择颜色')
+    await shot(page, 'custom effect without a colour')
+    expect(await currentPath(page)).toBe(`${SETTINGS}/customizeLight`)
+    const d = await demo(page)
+    expect(await d.evaluate((h) => h.simulator.calls.filter((c) => c.name === 'publishDpsThingHome').length)).toBe(0)
   })
 })

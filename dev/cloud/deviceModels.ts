@@ -147,6 +147,12 @@ const kt45: ModelDef = {
   view: (s, now) => ({ ...s.status, t: drift(Number(s.status.t), 4, now, s.phase) }),
 }
 
+/** Demo strips that differ from the first: the accessory they carry and the mode they start in. */
+const KM72_VARIANTS: Record<string, Status> = {
+  // sterilizer and surf pump on one output (KE11), switched by hand: light off, the combined output on
+  KM72C4E11A58: { exDev: 'KE11', outCtrl: 1 << 4, t: 248, ph: 684 },
+}
+
 const km72: ModelDef = {
   word: 'km72',
   initial: (did) => ({
@@ -171,6 +177,7 @@ const km72: ModelDef = {
     spPer: JSON.stringify([slot(true, 6, 0, 6, 30), slot(true, 11, 0, 11, 30), slot(true, 17, 0, 17, 30)]),
     e1Per: JSON.stringify([slot(true, 6, 0, 6, 30), slot(true, 11, 0, 11, 30), slot(true, 17, 0, 17, 30)]),
     e2Per: JSON.stringify([slot(true, 6, 0, 6, 30), slot(true, 11, 0, 11, 30), slot(true, 17, 0, 17, 30)]),
+    ...KM72_VARIANTS[did],
   }),
   apply(state, c) {
     let out = Number(state.status.outCtrl) || 0

@@ -32,7 +32,9 @@ export function httpFail(status: number, msg: string) {
 /**
  * What a switched-on fault does to a request, before the route sees it. Plain data, so a
  * Playwright journey can hand it over through `window.__demo`.
- * - `delay`: wait that many ms first (combines with any of the others)
+ * - `delay`: the reply reaches the app that many ms late, as over a slow network; the cloud answers
+ *   as of the moment the request came in, so a slow status carries what the device held then
+ *   (combines with any of the others)
  * - `status`: answer with that HTTP status (500, 502, 403, 400 …) and `msg` in the body
  * - `code`: answer HTTP 200 with that body code (401, 500 …) and `msg`
  * - `network`: fail without any reply
@@ -80,8 +82,7 @@ function faultFor(method: Method, pattern: string, request: Request): Fault | un
   return faults.get('*')
 }
 
-async function applyFault(fault: Fault): Promise<Response | undefined> {
-  if (fault.delay && fault.delay > 0) await delay(fault.delay)
+function applyFault(fault: Fault): Response | undefined {
   if (fault.network) return HttpResponse.error()
   if (fault.status !== undefined) {
     return HttpResponse.json({ code: fault.status, msg: fault.msg ?? 'Server Error' }, { status: fault.status })
@@ -106,11 +107,9 @@ export type Resolver = (ctx: RouteContext) => Response | Promise<Response>
 export function route(method: Method, path: string, resolver: Resolver): HttpHandler {
   return http[method](`*${path}`, async ({ request, params }) => {
     const fault = faultFor(method, path, request)
-    if (fault) {
-      const reply = await applyFault(fault)
-      if (reply) return reply
-    }
-    return resolver({ request, params, url: new URL(request.url) })
+    const reply = (fault && applyFault(fault)) || (await resolver({ request, params, url: new URL(request.url) }))
+    if (fault?.delay && fault.delay > 0) await delay(fault.delay)
+    return reply
   })
 }
 

@@ -30,10 +30,13 @@ export type FailSwitch =
   | 'noCode' // every callback comes without `code`
   | 'initThingHome'
   | 'publish'
-  | 'timers'
+  | 'timers' // every timer operation refuses
+  | 'timerList' // only the timer list is refused
+  | 'timerEnd' // adding or changing an "end" timer is refused
   | 'operateLog'
   | 'firmwareInfo'
-  | 'firmwareUpgrade'
+  | 'firmwareUpgrade' // the upgrade refuses to start
+  | 'firmwareFailure' // the upgrade starts and ends in "FAILURE"
 
 export type WiFiPermission = 0 | -1 | -2
 export type NotificationPermission = 'granted' | 'denied' | 'prompt'
@@ -76,6 +79,10 @@ export interface SimulatorController {
   pending(): { event: PluginEventName; kind: string; source: string }[]
   setFail(name: FailSwitch, on?: boolean): void
   failing(name: FailSwitch): boolean
+  /** Holds (or lets go again) every reply of this operation until the test releases it. */
+  hold(name: OperationName, on?: boolean): void
+  /** Replies waiting, in call order; each can be let go on its own. */
+  heldReplies(name?: OperationName): HeldReply[]
   /** Operations called so far, oldest first (arguments as given: never logged). */
   calls: { name: OperationName; args: unknown }[]
   /** The next scan of the code scanner gives this text (null: the person cancels). */
@@ -84,6 +91,12 @@ export interface SimulatorController {
   closeVideoPage(): void
   tank: Tank
   reset(): void
+}
+
+export interface HeldReply {
+  name: OperationName
+  args: unknown
+  release(): void
 }
 
 export interface Simulator {
@@ -212,7 +225,16 @@ export function createSimulator(options: SimulatorOptions = {}): Simulator {
       return ok()
     },
     ...tank.operations,
-    ...createTankTimers(tank, () => failing('timers')),
+    ...createTankTimers(tank, failing),
+  }
+
+  const holding = new Set<OperationName>()
+  const held: HeldReply[] = []
+  function releaseHeld(reply: HeldReply, answer: () => void) {
+    const i = held.indexOf(reply)
+    if (i < 0) return
+    held.splice(i, 1)
+    answer()
   }
 
   const implementation = {
@@ -223,11 +245,12 @@ export function createSimulator(options: SimulatorOptions = {}): Simulator {
       calls.push({ name, args })
       const op = ops[name] as ((a: unknown) => PluginResult) | undefined
       const result = op ? op(args ?? {}) : { code: -1, msg: `${name} is not simulated yet` }
-      if (failing('noCode')) {
-        const { code: _dropped, ...rest } = result
-        return rest
-      }
-      return result
+      const answer = failing('noCode') ? (({ code: _dropped, ...rest }) => rest)(result) : result
+      if (!holding.has(name)) return answer
+      return new Promise((resolve) => {
+        const reply: HeldReply = { name, args, release: () => releaseHeld(reply, () => resolve(answer)) }
+        held.push(reply)
+      })
     }
   }
 
@@ -253,6 +276,14 @@ export function createSimulator(options: SimulatorOptions = {}): Simulator {
       else fails.delete(name)
     },
     failing,
+    hold: (name, on = true) => {
+      if (on) holding.add(name)
+      else {
+        holding.delete(name)
+        for (const reply of held.filter((r) => r.name === name)) reply.release()
+      }
+    },
+    heldReplies: (name) => held.filter((r) => !name || r.name === name),
     calls,
     scriptScan: (result) => {
       state.scans.push(result)
@@ -261,6 +292,8 @@ export function createSimulator(options: SimulatorOptions = {}): Simulator {
     closeVideoPage,
     tank,
     reset: () => {
+      holding.clear()
+      held.length = 0
       queue.cancelAll()
       fails.clear()
       calls.length = 0

@@ -11,9 +11,36 @@ import type {
   OperationResult,
   PluginResult,
 } from '@/platform/plugin'
+import { DP_TABLE, type DpSpec } from '@/pages/intelligence/device/RX7A/dataPoints'
 import type { ReportQueue } from './core'
 
-type FailCheck = (name: 'initThingHome' | 'publish' | 'operateLog' | 'firmwareInfo' | 'firmwareUpgrade') => boolean
+type FailCheck = (
+  name: 'initThingHome' | 'publish' | 'operateLog' | 'firmwareInfo' | 'firmwareUpgrade' | 'firmwareFailure',
+) => boolean
+
+const SPECS = new Map<string, DpSpec>(Object.values(DP_TABLE).map((spec) => [String(spec.id), spec]))
+
+/** What the tank finds wrong with a command, or '' when it takes it. */
+export function dpProblem(dps: Record<string, unknown>): string {
+  const ids = Object.keys(dps)
+  if (ids.length === 0) return 'no data points'
+  for (const id of ids) {
+    const spec = SPECS.get(id)
+    const value = dps[id]
+    if (!spec) return `unknown data point ${id}`
+    if (spec.kind === 'boolean' && typeof value !== 'boolean') return `data point ${id} must be a boolean`
+    if (spec.kind === 'integer') {
+      if (typeof value !== 'number' || !Number.isInteger(value)) return `data point ${id} must be an integer`
+      if ((spec.min !== undefined && value < spec.min) || (spec.max !== undefined && value > spec.max))
+        return `data point ${id} out of range ${spec.min ?? ''}..${spec.max ?? ''}`
+    }
+    if (spec.kind === 'text') {
+      if (typeof value !== 'string') return `data point ${id} must be a text`
+      if (spec.values && !spec.values.includes(value)) return `data point ${id} has no value ${value}`
+    }
+  }
+  return ''
+}
 
 export interface TankDevice {
   devId: string
@@ -25,8 +52,16 @@ export interface TankDevice {
   firmware: FirmwareModule[]
 }
 
+export interface RefusedPublish {
+  devId: string
+  dps: unknown
+  msg: string
+}
+
 export interface Tank {
   devices: Map<string, TankDevice>
+  /** Commands the tank refused as outside its data points' types and ranges, oldest first. */
+  refusedPublishes: RefusedPublish[]
   ensure(devId: string): TankDevice
   /** Raises `onStatusChanged` for the tank. */
   setOnline(devId: string, online: boolean): void
@@ -35,11 +70,19 @@ export interface Tank {
   operations: { [K in OperationName]?: (args: OperationArgs<K>) => OperationResult<K> }
   /** One step of the moving readings for every tank a page listens to (the demo clock runs it every 10 s). */
   tick(): void
+  /** Runs every cloud timer due after the last run up to `until` (ms), in time order (the demo clock: every 10 s). */
+  fireTimers(until?: number): void
+  /** Timers count as run up to this moment (ms). */
+  markTimersFrom(at: number): void
+  /** Starts the demo clock's timer runs once a timer exists. */
+  armTimerClock(): void
   reset(): void
 }
 
 const REPORT_DELAY = 300
 const TICK_MS = 10_000
+/** The feed trigger and its portions are commands; the log keeps the feeding's result (115). */
+const UNLOGGED = new Set(['111', '112'])
 
 export function defaultDps(): Record<string, DpValue> {
   return {
@@ -153,7 +196,10 @@ function defaultFirmware(): FirmwareModule[] {
 export function createTank({ queue, failing }: { queue: ReportQueue; failing: FailCheck }): Tank {
   const devices = new Map<string, TankDevice>()
   const listening = new Set<string>()
+  const refusedPublishes: RefusedPublish[] = []
   let ticker: ReturnType<typeof setInterval> | null = null
+  let timerClock: ReturnType<typeof setInterval> | null = null
+  let timersRunTo = Date.now()
 
   function tick(): void {
     const now = Date.now()
@@ -209,15 +255,15 @@ export function createTank({ queue, failing }: { queue: ReportQueue; failing: Fa
     queue.schedule('device', 'onDpUpdate', { devId, dpStr: JSON.stringify(dps) }, REPORT_DELAY)
   }
 
-  function publish(dev: TankDevice, dps: Record<string, DpValue>): void {
-    const now = Date.now()
-    // a raised state reaches the log as the tank would write it
-    for (const id of ['110', '116', '117', '118']) if (id in dps) dev.log.push(entry(Number(id), String(dps[id]), now))
+  /** The tank acts on data points (a command or one of its cloud timers) at `at` and logs what changed. */
+  function act(dev: TankDevice, dps: Record<string, DpValue>, at = Date.now()): void {
+    for (const [id, value] of Object.entries(dps))
+      if (!UNLOGGED.has(id)) dev.log.push(entry(Number(id), String(value), at))
     if (dps['111'] === true) {
       const portions = Number(dps['112'] ?? 1)
       report(dev.devId, { '114': 'feeding', '112': portions })
       dev.dps['114'] = 'feed_ok'
-      dev.log.push(entry(115, '1', now))
+      dev.log.push(entry(115, '1', at))
       queue.schedule(
         'device',
         'onDpUpdate',
@@ -227,6 +273,52 @@ export function createTank({ queue, failing }: { queue: ReportQueue; failing: Fa
       return
     }
     report(dev.devId, dps)
+  }
+
+  function dueTimers(dev: TankDevice, from: number, until: number) {
+    const due: { at: number; order: number; timer: CloudTimer }[] = []
+    let order = 0
+    for (const list of dev.timers.values()) {
+      for (const timer of list) {
+        order++
+        const m = /^(\d\d):(\d\d)$/.exec(String(timer.time))
+        if (!m || typeof timer.loops !== 'string' || timer.loops.length !== 7) continue
+        const once = timer.loops === '0000000'
+        const day = new Date(from)
+        day.setHours(0, 0, 0, 0)
+        for (; day.getTime() <= until; day.setDate(day.getDate() + 1)) {
+          const at = new Date(day.getFullYear(), day.getMonth(), day.getDate(), Number(m[1]), Number(m[2])).getTime()
+          if (at <= from || at > until) continue
+          if (!once && timer.loops[day.getDay()] !== '1') continue
+          due.push({ at, order, timer })
+          if (once) break
+        }
+      }
+    }
+    return due.sort((a, b) => a.at - b.at || a.order - b.order)
+  }
+
+  function fireTimers(until = Date.now()): void {
+    const from = timersRunTo
+    if (until <= from) return
+    timersRunTo = until
+    for (const dev of devices.values()) {
+      if (dev.removed) continue
+      for (const { at, timer } of dueTimers(dev, from, until)) {
+        if (timer.open !== true) continue
+        let dps: unknown
+        try {
+          dps = JSON.parse(timer.value)
+        } catch {
+          continue
+        }
+        if (!dps || typeof dps !== 'object' || dpProblem(dps as Record<string, unknown>)) continue
+        // a once-only timer has run: the cloud switches it off
+        if (timer.loops === '0000000') timer.open = false
+        act(dev, dps as Record<string, DpValue>, at)
+      }
+    }
+    for (const dev of devices.values()) dev.log.sort((a, b) => a.timeStamp - b.timeStamp)
   }
 
   const operations: Tank['operations'] = {
@@ -269,8 +361,13 @@ export function createTank({ queue, failing }: { queue: ReportQueue; failing: Fa
       } catch {
         return refuse('dps is not JSON')
       }
-      if (!dps || typeof dps !== 'object') return refuse('dps is not an object')
-      publish(dev, dps as Record<string, DpValue>)
+      if (!dps || typeof dps !== 'object' || Array.isArray(dps)) return refuse('dps is not an object')
+      const problem = dpProblem(dps as Record<string, unknown>)
+      if (problem) {
+        refusedPublishes.push({ devId: dev.devId, dps, msg: problem })
+        return refuse(problem)
+      }
+      act(dev, dps as Record<string, DpValue>)
       return ok()
     },
     getOperateLogThingHome: (args) => {
@@ -318,6 +415,10 @@ export function createTank({ queue, failing }: { queue: ReportQueue; failing: Fa
           )
         status(2, 10, 1000)
         status(2, 45, 3000)
+        if (failing('firmwareFailure')) {
+          status('"FAILURE"', 45, 5000)
+          return
+        }
         status(2, 90, 5000)
         status('"SUCCESS"', 100, 7000)
         const own = dev.firmware.find((f) => f.type === m.type)
@@ -329,8 +430,16 @@ export function createTank({ queue, failing }: { queue: ReportQueue; failing: Fa
 
   return {
     devices,
+    refusedPublishes,
     ensure,
     report,
+    fireTimers,
+    markTimersFrom(at) {
+      timersRunTo = at
+    },
+    armTimerClock() {
+      if (queue.mode === 'clock' && !timerClock) timerClock = setInterval(() => fireTimers(), TICK_MS)
+    },
     setOnline(devId, online) {
       ensure(devId).online = online
       queue.deliver('thingHomeEvent', { event: 'onStatusChanged', devId, online })
@@ -340,8 +449,12 @@ export function createTank({ queue, failing }: { queue: ReportQueue; failing: Fa
     reset() {
       devices.clear()
       listening.clear()
+      refusedPublishes.length = 0
       if (ticker) clearInterval(ticker)
       ticker = null
+      if (timerClock) clearInterval(timerClock)
+      timerClock = null
+      timersRunTo = Date.now()
     },
   }
 }

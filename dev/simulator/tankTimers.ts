@@ -30,7 +30,11 @@ export function timerProblem(actions: unknown, loops: unknown, aliasName: unknow
   return ''
 }
 
-export function createTankTimers(tank: Tank, timersFailing: () => boolean): TimerOps {
+/** `timers` fails every timer operation, `timerList` the list only, `timerEnd` adding or changing an end timer. */
+export type TimerFail = 'timers' | 'timerList' | 'timerEnd'
+
+export function createTankTimers(tank: Tank, failing: (name: TimerFail) => boolean): TimerOps {
+  const timersFailing = () => failing('timers')
   let seq = 5000
 
   function live(devId: unknown): TankDevice | null {
@@ -50,7 +54,7 @@ export function createTankTimers(tank: Tank, timersFailing: () => boolean): Time
   return {
     getAllTimerListThingHome: (args) => {
       const dev = live(args?.devId)
-      if (timersFailing() || !dev) return refuse('timer list failed')
+      if (timersFailing() || failing('timerList') || !dev) return refuse('timer list failed')
       return ok({
         task: [...dev.timers].map(([category, timerList]) => ({
           category,
@@ -61,6 +65,7 @@ export function createTankTimers(tank: Tank, timersFailing: () => boolean): Time
     addTimerThingHome: (args) => {
       const dev = live(args?.devId)
       if (timersFailing() || !dev) return refuse('adding the timer failed')
+      if (failing('timerEnd') && args.aliasName === 'end') return refuse('adding the end timer failed')
       if (typeof args.taskName !== 'string' || !args.taskName) return refuse('taskName missing')
       const problem = timerProblem(args.actions, args.loops, args.aliasName)
       if (problem) return refuse(problem)
@@ -74,11 +79,13 @@ export function createTankTimers(tank: Tank, timersFailing: () => boolean): Time
         open: true,
       })
       dev.timers.set(args.taskName, list)
+      tank.armTimerClock()
       return ok()
     },
     editTimerThingHome: (args) => {
       const dev = live(args?.devId)
       if (timersFailing() || !dev) return refuse('changing the timer failed')
+      if (failing('timerEnd') && args.aliasName === 'end') return refuse('changing the end timer failed')
       const found = find(dev, args.timerId)
       if (!found) return refuse('timer not found')
       const problem = timerProblem(args.actions, args.loops, args.aliasName)

@@ -64,4 +64,23 @@ describe('the alarm of a page', () => {
     expect(first.settings).toEqual({ on: true, high: 12, low: 3 })
     expect(useReadingAlarm('ph', base, kept).settings).toEqual({ on: false, high: 8, low: 3 })
   })
+
+  it('with unreadable stored settings knows no limit until one is set and kept', async () => {
+    let keep = false
+    const alarm = useReadingAlarm('temp', base, (_keys, rollback) => {
+      if (!keep) rollback()
+      return Promise.resolve(keep)
+    })
+    alarm.unreadable()
+    expect(alarm.unknown).toEqual({ high: true, low: true })
+    await alarm.setLimit('high', 30)
+    // refused: the page knows no more than before
+    expect(alarm.unknown.high).toBe(true)
+    keep = true
+    await alarm.setLimit('high', 30)
+    expect(alarm.unknown).toEqual({ high: false, low: true })
+    expect(alarm.settings.high).toBe(30)
+    alarm.read({} as DeviceExtra)
+    expect(alarm.unknown).toEqual({ high: false, low: false })
+  })
 })

@@ -61,16 +61,32 @@ export function setAlarmSwitch(
 
 /**
  * The alarm of one reading on a page: shown with `initial` until the stored one is read, each change
- * stored through `write` and put back when it was not kept.
+ * stored through `write` and put back when it was not kept. When the stored settings can't be read,
+ * `unknown` marks the limits the page doesn't know (shown as "-") until the person sets them.
  */
 export function useReadingAlarm(kind: AlarmKind, initial: AlarmSettings, write: AlarmWrite) {
   const settings = reactive({ ...initial })
+  const unknown = reactive({ high: false, low: false })
   return {
     kind,
     settings,
+    unknown,
     /** a key the record lacks keeps what shows */
-    read: (extra: DeviceExtra | null) => Object.assign(settings, readAlarm(kind, extra, settings)),
-    setLimit: (which: AlarmLimit, value: number) => setAlarmLimit(settings, kind, which, value, write),
+    read: (extra: DeviceExtra | null) => {
+      Object.assign(unknown, { high: false, low: false })
+      Object.assign(settings, readAlarm(kind, extra, settings))
+    },
+    /** the stored settings could not be read */
+    unreadable: () => Object.assign(unknown, { high: true, low: true }),
+    async setLimit(which: AlarmLimit, value: number) {
+      const wasUnknown = unknown[which]
+      const before = settings[which]
+      unknown[which] = false
+      const kept = await setAlarmLimit(settings, kind, which, value, write)
+      // not kept and put back: the page knows no more than before
+      if (!kept && wasUnknown && settings[which] === before) unknown[which] = true
+      return kept
+    },
     /** shows the switch as tapped and stores it */
     setSwitch: (on: boolean) => {
       settings.on = on
@@ -105,7 +121,8 @@ export function useAlarmPicker(setPoint?: SetPoint) {
 
   return {
     sheet,
-    openLimit: (alarm: ReadingAlarm, which: AlarmLimit) => open({ alarm, which }, alarm.settings[which]),
+    openLimit: (alarm: ReadingAlarm, which: AlarmLimit) =>
+      open({ alarm, which }, alarm.unknown[which] ? null : alarm.settings[which]),
     openSetPoint: () => open('set', setPoint?.value() ?? null),
     confirm(picked: number) {
       sheet.show = false

@@ -50,6 +50,8 @@ export async function writeDeviceExtra(
 export type DeviceRecordOptions = {
   /** reads the page's known `DeviceExtra` keys; a present but unreadable `extra` is said once */
   readExtra?: (extra: DeviceExtra) => void
+  /** the record holds an `extra` that can't be read: what the page shows must not look stored */
+  unreadableExtra?: () => void
   /** the fallback of a refused rename or delete that carries no message of its own */
   refused?: () => string
 }
@@ -87,7 +89,10 @@ export function useDeviceRecord(did: Ref<string>, options: DeviceRecordOptions =
       // a device never configured has no settings yet: nothing failed
       const absent = record.extra === undefined || record.extra === null || record.extra === ''
       if (ok) options.readExtra(extra)
-      else if (!absent && !extraFailed.value) toast(i18n.global.t(BAD_EXTRA_KEY))
+      else if (!absent) {
+        if (!extraFailed.value) toast(i18n.global.t(BAD_EXTRA_KEY))
+        options.unreadableExtra?.()
+      }
       extraFailed.value = !ok && !absent
     }
     return { record, extra, ok }

@@ -8,6 +8,16 @@ export const WEEK_DAYS = ['1', '2', '3', '4', '5', '6', '7'] as const
 /** The fixed day names that some rows show in every language, Monday first. */
 export const FIXED_DAY_NAMES = ['周一', '周二', '周三', '周四', '周五', '周六', '周日'] as const
 
+/** A device's "HHMM" time of day, also when sent as a number (30 is "0030"); null when it can't be read. */
+export function wireTimeText(raw: unknown): string | null {
+  let text: string
+  if (typeof raw === 'number' && Number.isInteger(raw) && raw >= 0) text = String(raw).padStart(4, '0')
+  else if (typeof raw === 'string') text = raw.trim()
+  else return null
+  if (!/^\d{4}$/.test(text)) return null
+  return Number(text.slice(0, 2)) < 24 && Number(text.slice(2, 4)) < 60 ? text : null
+}
+
 /** A wire time ("0230", "023000") as local "HH:mm"; "-" when there is none. Seconds are ignored. */
 export function wireToLocal(wire: unknown): string {
   if (typeof wire !== 'string' || wire.length < 4) return '-'

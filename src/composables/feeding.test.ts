@@ -66,7 +66,7 @@ describe('the hand-feeding button', () => {
     expect(ws.value).toBe(1)
     expect(manualFeed(ws, send, 'busy')).toBe(false)
     expect(send).toHaveBeenCalledTimes(1)
-    expect(send).toHaveBeenCalledWith({ ws: 1 })
+    expect(send).toHaveBeenCalledWith({ ws: 1 }, { ws: 1 })
   })
 })
 
@@ -102,6 +102,6 @@ describe('the hand feeding of a feeder page', () => {
     expect(h.prompt.value).toBe('设备正在喂食中')
     expect(h.feed()).toBe(false)
     expect(h.whileFeeding('wait')).toBe(true)
-    expect(send.mock.calls).toEqual([[{ ws: 1 }]])
+    expect(send.mock.calls).toEqual([[{ ws: 1 }, { ws: 1 }]])
   })
 })

@@ -3,7 +3,7 @@
 import { computed, ref, type ComputedRef, type Ref } from 'vue'
 import { toast } from '@/platform/feedback'
 import { bit, wireNumber } from './deviceUnits'
-import { localToWire, wireToLocal } from './deviceSchedule'
+import { localToWire, wireTimeText, wireToLocal } from './deviceSchedule'
 import { parseStatusList } from './statusList'
 import type { SlotRowBase } from './slotEditor'
 
@@ -26,21 +26,9 @@ export function noFeedingScheduled(fcd: unknown): boolean {
   return n === null || n === -1
 }
 
-/** The wire text of a slot time, "HHMM"; a number such as 30 is read as "0030". Null when unreadable. */
-export function slotTimeText(raw: unknown): string | null {
-  let text: string
-  if (typeof raw === 'number' && Number.isInteger(raw) && raw >= 0) text = String(raw).padStart(4, '0')
-  else if (typeof raw === 'string') text = raw.trim()
-  else return null
-  if (!/^\d{4}$/.test(text)) return null
-  const h = Number(text.slice(0, 2))
-  const m = Number(text.slice(2, 4))
-  return h < 24 && m < 60 ? text : null
-}
-
 /** A device slot time "HHMM" (UTC) as the local "HH:mm"; "-" when it can't be read. */
 export function slotTimeToLocal(raw: unknown): string {
-  const text = slotTimeText(raw)
+  const text = wireTimeText(raw)
   return text ? wireToLocal(text) : '-'
 }
 
@@ -72,15 +60,15 @@ export function slotOn(slot: WireSlot | undefined): boolean {
 
 /**
  * A slot's switch and time as shown: the local "HH:mm" ("-" when the device's time can't be read) and
- * the device's own text, sent back unchanged while the time isn't edited.
+ * the device's own `t`, whatever it is, sent back unchanged while it can't be shown.
  */
-export type SlotTime = { en: boolean; time: string; raw: string | null }
+export type SlotTime = { en: boolean; time: string; raw: unknown }
 
 /** A feeding slot as a row of a slot editor. */
 export type FeedingRow = SlotRowBase & SlotTime
 
 export function slotTime(slot: WireSlot): SlotTime {
-  return { en: slotOn(slot), time: slotTimeToLocal(slot.t), raw: slotTimeText(slot.t) }
+  return { en: slotOn(slot), time: slotTimeToLocal(slot.t), raw: slot.t }
 }
 
 /** A whole count of a slot within a range; the default when missing or outside. */
@@ -108,16 +96,22 @@ export function pickerStart(local: string, step: 1 | 10): [string, string] {
 }
 
 /**
+ * A feeder command and what it does to the status, in the status's own fields: the page's live status
+ * holds that against a reply asked for before the command.
+ */
+export type FeederSend<C, S> = (command: C, changed: S) => unknown
+
+/**
  * The hand-feeding button of every feeder: while the device feeds it only says so; otherwise the page
  * shows the feeding at once and sends `ws` 1. Returns whether the command went out.
  */
-export function manualFeed(ws: Ref<number>, send: (command: { ws: 1 }) => unknown, busyText: string): boolean {
+export function manualFeed(ws: Ref<number>, send: FeederSend<{ ws: 1 }, { ws: 1 }>, busyText: string): boolean {
   if (ws.value === 1) {
     toast(busyText)
     return false
   }
   ws.value = 1
-  void send({ ws: 1 })
+  void send({ ws: 1 }, { ws: 1 })
   return true
 }
 
@@ -125,8 +119,8 @@ export function manualFeed(ws: Ref<number>, send: (command: { ws: 1 }) => unknow
 export type HandFeedingStatus = { ws?: number; fcd?: number }
 
 export type HandFeedingOptions = {
-  /** sends the feeding command, `ws` 1 */
-  send: (command: { ws: 1 }) => unknown
+  /** sends the feeding command, `ws` 1, which the status then shows as `ws` 1 */
+  send: FeederSend<{ ws: 1 }, { ws: 1 }>
   /** the prompt above the picture, in the page's own words */
   prompt: (fcd: unknown, ws: number) => string
   /** the button's words, idle and while feeding; read when shown, so they follow the language */
@@ -179,7 +173,7 @@ export function useHandFeeding(options: HandFeedingOptions): HandFeeding {
 }
 
 /** The feeders' one push switch: bit 0 of `pushCfg`, sent as `push_cfg` 0 or 1. */
-export function useFeedingPush(send: (command: { push_cfg: 0 | 1 }) => unknown): {
+export function useFeedingPush(send: FeederSend<{ push_cfg: 0 | 1 }, { pushCfg: 0 | 1 }>): {
   pushOn: Ref<boolean>
   showPush: (status: { pushCfg?: number }) => void
   changePush: (on: boolean) => void
@@ -191,7 +185,8 @@ export function useFeedingPush(send: (command: { push_cfg: 0 | 1 }) => unknown):
       pushOn.value = bit(status.pushCfg, 0) === 1
     },
     changePush(on) {
-      void send({ push_cfg: on ? 1 : 0 })
+      const bit0 = on ? 1 : 0
+      void send({ push_cfg: bit0 }, { pushCfg: bit0 })
     },
   }
 }
@@ -217,7 +212,10 @@ export const FIXED_PROMPT = {
   before: '设备将在',
 } as const
 
-/** A row's time on the wire: the shown local time in UTC, or the device's own text while it couldn't be shown. */
-export function rowTime(row: { time: string; raw: string | null }): string {
-  return row.time === '-' ? (row.raw ?? '0000') : localToSlotTime(row.time)
+/**
+ * A row's time on the wire: the shown local time in UTC, or, while the device's time couldn't be read,
+ * that time as the device gave it (a slot without `t` goes back without one).
+ */
+export function rowTime(row: { time: string; raw: unknown }): unknown {
+  return row.time === '-' ? row.raw : localToSlotTime(row.time)
 }

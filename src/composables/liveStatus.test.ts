@@ -65,6 +65,25 @@ describe('a command while a status request is on its way', () => {
     expect(shown.at(-1)).toEqual({ did: 'V1', sw: 0, t: 263, m: 0 })
   })
 
+  it('tells the page what the device itself said beside the status it shows', async () => {
+    const c = cloud()
+    const reported: Status[] = []
+    const live = useLiveStatus<Status>({
+      fetchStatus: c.fetchStatus,
+      control: c.control,
+      showDetail: (_s, device) => reported.push(device),
+    })
+    pageHooks.load({ icon: '', data: JSON.stringify({ did: 'V1', sw: 0 }) })
+    pageHooks.show()
+    void live.deviceControl({ sw_cmd: 1 }, { sw: 1 })
+    await c.answer(1, { did: 'V1', sw: 0 })
+    expect(live.deviceData.value.sw).toBe(1)
+    expect(reported).toEqual([
+      { did: 'V1', sw: 0 },
+      { did: 'V1', sw: 0 },
+    ])
+  })
+
   it('holds every later command against an older reply, and only those', async () => {
     const { live, answer, shown } = open()
     pageHooks.show()

@@ -30,8 +30,12 @@ export type LiveStatusOptions<S extends ModelStatus> = {
   fetchStatus: (did: string) => Promise<Reply<unknown>>
   /** the model's command request; absent on pages that send no command */
   control?: (did: string, command: Record<string, unknown>) => Promise<Reply>
-  /** copies and scales a status into the page's display fields; runs at load and on every newer reply */
-  showDetail: (status: S) => void
+  /**
+   * copies and scales a status into the page's display fields; runs at load and on every newer reply.
+   * `reported` is the reply as the device sent it, before the marks of later commands were laid over
+   * it: for a cell that tells what the device itself says.
+   */
+  showDetail: (status: S, reported: S) => void
   poll?: PollMode
   /** extra steps of a model at load, after the query was read */
   onLoad?: (query: Record<string, string>) => void
@@ -97,11 +101,11 @@ export function createLiveStatus<S extends ModelStatus>(options: LiveStatusOptio
   // Each command's mark: the last status request asked before it, and what it changed.
   let marks: Array<{ after: number; changed: Partial<S> }> = []
 
-  function show(status: S): void {
+  function show(status: S, reported: S = status): void {
     deviceData.value = status
     if (status.did !== undefined && status.did !== null && status.did !== '') did.value = String(status.did)
     try {
-      options.showDetail(status)
+      options.showDetail(status, reported)
     } catch (e) {
       // one odd field must not take the page down
       log.error('device status not shown', e)
@@ -117,7 +121,10 @@ export function createLiveStatus<S extends ModelStatus>(options: LiveStatusOptio
     shown = mine
     // marks of commands sent before this request was asked for are in the reply already
     marks = marks.filter((m) => m.after >= mine)
-    show(marks.reduce<S>((status, m) => ({ ...status, ...m.changed }), data as S))
+    show(
+      marks.reduce<S>((status, m) => ({ ...status, ...m.changed }), data as S),
+      data as S,
+    )
   }
 
   function stopTimer(): void {

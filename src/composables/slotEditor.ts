@@ -1,14 +1,21 @@
 // The feeding-slot editors' list: rows with an identity of their own (so an edit lands on the row
 // that was tapped, whatever was added or removed before), adding up to a limit and deleting after a
-// question, and sending the whole list after every change. The page says how a row goes on the wire.
+// question, and sending the whole list after every change. A change shows at once; the device's yes
+// (`code` 200) is what makes it stay and lets a success text show, and a list the device did not take
+// goes back to the one it holds. The page says how a row goes on the wire.
 import { ref, type Ref } from 'vue'
 import { onLoad } from '@/framework'
 import { i18n } from '@/locale'
 import { log } from '@/platform/log'
 import { showModal, toast } from '@/platform/feedback'
-import { BAD_QUERY_KEY, parseStatusQuery } from './devicePanel'
+import { isDone, replyOf } from '@/api/reply'
+import { BAD_QUERY_KEY, parseStatusQuery } from './liveStatus'
+import { refusal } from './deviceRecord'
 
 export type SlotRowBase = { id: number; name: string }
+
+/** What of a stored list could not be read: its slots, or (feeding plans) the slots' names. */
+export type Unreadable = false | 'slots' | 'names'
 
 export type SlotEditorTexts = {
   addTitle: string
@@ -28,8 +35,8 @@ export type SlotEditorOptions<R extends SlotRowBase> = {
   keepFirst?: number
   /** the row appended when a list holds `count - 1` rows */
   newRow: (count: number) => Omit<R, 'id'>
-  /** sends the whole list; called after every change */
-  send: (rows: R[]) => void
+  /** sends the whole list after every change; true only when the device took it */
+  send: (rows: R[]) => Promise<boolean>
   /** whether adding closes the revealed delete actions */
   closeOnAdd: boolean
   texts: () => SlotEditorTexts
@@ -40,7 +47,7 @@ export type SlotEditor<R extends SlotRowBase> = {
   /** raised to close every revealed delete action */
   closeSignal: Ref<number>
   load: (rows: Omit<R, 'id'>[]) => void
-  update: (id: number, patch: Partial<Omit<R, 'id'>>) => void
+  update: (id: number, patch: Partial<Omit<R, 'id'>>) => Promise<boolean>
   add: () => Promise<boolean>
   remove: (id: number) => Promise<boolean>
   closeAll: () => void
@@ -52,20 +59,44 @@ export function useSlotEditor<R extends SlotRowBase>(options: SlotEditorOptions<
   let nextId = 1
 
   const withId = (row: Omit<R, 'id'>): R => ({ ...row, id: nextId++ }) as R
-  const send = () => options.send(rows.value)
+  const copy = (list: R[]): R[] => list.map((r) => ({ ...r }))
   const closeAll = () => {
     closeSignal.value++
   }
 
-  function load(list: Omit<R, 'id'>[]): void {
-    rows.value = list.map(withId)
+  // The list as the device holds it: the one the page opened with, then the newest one it took.
+  let held: R[] = []
+  let heldAt = 0
+  let sent = 0
+  let pending = 0
+  let lastTaken = true
+
+  async function send(): Promise<boolean> {
+    const mine = ++sent
+    const list = copy(rows.value)
+    pending++
+    const taken = await options.send(list)
+    pending--
+    if (taken && mine > heldAt) {
+      held = list
+      heldAt = mine
+    }
+    if (mine === sent) lastTaken = taken
+    // once every write has its answer, a list whose latest write was not taken shows the device's again
+    if (pending === 0 && !lastTaken) rows.value = copy(held)
+    return taken
   }
 
-  function update(id: number, patch: Partial<Omit<R, 'id'>>): void {
+  function load(list: Omit<R, 'id'>[]): void {
+    rows.value = list.map(withId)
+    held = copy(rows.value)
+  }
+
+  async function update(id: number, patch: Partial<Omit<R, 'id'>>): Promise<boolean> {
     const row = rows.value.find((r) => r.id === id)
-    if (!row) return
+    if (!row) return false
     Object.assign(row, patch)
-    send()
+    return send()
   }
 
   async function add(): Promise<boolean> {
@@ -81,9 +112,9 @@ export function useSlotEditor<R extends SlotRowBase>(options: SlotEditorOptions<
       return false
     }
     rows.value.push(withId(options.newRow(rows.value.length + 1)))
-    send()
     if (options.closeOnAdd) closeAll()
-    toast(texts.addSuccess)
+    if (!(await send())) return false
+    toast(options.texts().addSuccess)
     return true
   }
 
@@ -100,9 +131,9 @@ export function useSlotEditor<R extends SlotRowBase>(options: SlotEditorOptions<
     const at = rows.value.findIndex((r) => r.id === id)
     if (at < 0) return false
     rows.value.splice(at, 1)
-    send()
     closeAll()
-    toast(texts.deleteSuccess)
+    if (!(await send())) return false
+    toast(options.texts().deleteSuccess)
     return true
   }
 
@@ -110,8 +141,11 @@ export function useSlotEditor<R extends SlotRowBase>(options: SlotEditorOptions<
 }
 
 export type DeviceSlotEditorOptions<R extends SlotRowBase, B> = Omit<SlotEditorOptions<R>, 'send'> & {
-  /** the rows in the status the page was opened with */
-  read: (status: Record<string, unknown> | null) => { rows: Omit<R, 'id'>[]; unreadable: boolean }
+  /**
+   * the rows in the status the page was opened with, and what could not be read (the page then
+   * says so and edits nothing)
+   */
+  read: (status: Record<string, unknown> | null) => { rows: Omit<R, 'id'>[]; unreadable: Unreadable }
   /** what goes to the device for the whole list */
   body: (rows: R[]) => B
   post: (did: string, body: B) => Promise<unknown>
@@ -125,19 +159,24 @@ export type DeviceSlotEditorOptions<R extends SlotRowBase, B> = Omit<SlotEditorO
  */
 export function useDeviceSlotEditor<R extends SlotRowBase, B>(
   options: DeviceSlotEditorOptions<R, B>,
-): { editor: SlotEditor<R>; did: Ref<string>; unreadable: Ref<boolean> } {
+): { editor: SlotEditor<R>; did: Ref<string>; unreadable: Ref<Unreadable> } {
   const did = ref('')
-  const unreadable = ref(false)
+  const unreadable = ref<Unreadable>(false)
   const editor = useSlotEditor<R>({
     ...options,
-    send(rows) {
-      if (!did.value) return
+    async send(rows) {
+      if (!did.value) {
+        toast(i18n.global.t(BAD_QUERY_KEY))
+        return false
+      }
       const body = options.body(rows)
-      // a refused write has been told by the request layer already
-      options.post(did.value, body).then(
-        (reply) => log.info(options.logAs, body, reply),
-        () => undefined,
-      )
+      const reply = await replyOf(() => options.post(did.value, body))
+      // a rejected write has had its toast from the HTTP client
+      if (reply === null) return false
+      log.info(options.logAs, body, reply)
+      if (isDone(reply)) return true
+      toast(refusal(reply as { msg?: unknown }))
+      return false
     },
   })
 

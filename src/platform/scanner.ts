@@ -4,7 +4,8 @@
 import { Capacitor } from '@/platform/native'
 import { log } from './log'
 
-export type ScanResult = { ok: true; text: string } | { ok: false; cancelled: boolean }
+/** `format` names the kind of code read ("QR_CODE", "qr_code", …) when the scanner tells it. */
+export type ScanResult = { ok: true; text: string; format?: string } | { ok: false; cancelled: boolean }
 
 export interface ScanOptions {
   /** Camera only; otherwise a picture from the album is offered too. */
@@ -39,7 +40,7 @@ async function scanOnPhone(): Promise<ScanResult> {
   try {
     const { barcodes } = await BarcodeScanner.scan()
     const text = barcodes[0]?.rawValue
-    return text ? { ok: true, text } : { ok: false, cancelled: true }
+    return text ? { ok: true, text, format: barcodes[0].format } : { ok: false, cancelled: true }
   } catch {
     // the person closed the scanner
     return { ok: false, cancelled: true }
@@ -49,7 +50,7 @@ async function scanOnPhone(): Promise<ScanResult> {
 // ---- browser --------------------------------------------------------------------------------
 
 interface Detector {
-  detect(source: ImageBitmapSource): Promise<{ rawValue: string }[]>
+  detect(source: ImageBitmapSource): Promise<{ rawValue: string; format?: string }[]>
 }
 
 let detectorPromise: Promise<Detector> | null = null
@@ -80,12 +81,12 @@ export function loadDetector(): Promise<Detector> {
   return detectorPromise
 }
 
-async function readPicture(file: Blob): Promise<string | null> {
+async function readPicture(file: Blob): Promise<{ rawValue: string; format?: string } | null> {
   const detector = await loadDetector()
   const bitmap = await createImageBitmap(file)
   try {
     const codes = await detector.detect(bitmap)
-    return codes[0]?.rawValue || null
+    return codes[0]?.rawValue ? codes[0] : null
   } finally {
     bitmap.close?.()
   }
@@ -126,8 +127,8 @@ function scanInBrowser(options: ScanOptions): Promise<ScanResult> {
       input.addEventListener('change', async () => {
         const file = input.files?.[0]
         if (!file) return
-        const text = await readPicture(file).catch(() => null)
-        finish(text ? { ok: true, text } : { ok: false, cancelled: false })
+        const code = await readPicture(file).catch(() => null)
+        finish(code ? { ok: true, text: code.rawValue, format: code.format } : { ok: false, cancelled: false })
       })
       overlay.append(input)
       bar.append(roundButton('🖼', 'Picture', () => input.click()))
@@ -144,7 +145,7 @@ function scanInBrowser(options: ScanOptions): Promise<ScanResult> {
         const tick = async () => {
           if (done) return
           const codes = await detector.detect(video).catch(() => [])
-          if (codes[0]?.rawValue) finish({ ok: true, text: codes[0].rawValue })
+          if (codes[0]?.rawValue) finish({ ok: true, text: codes[0].rawValue, format: codes[0].format })
           else timer = setTimeout(tick, 250)
         }
         void tick()

@@ -3,6 +3,7 @@ import { createWheelView, RGBtoHEX, type PickerColor, type PixelSource } from '.
 
 // a 200 px wheel laid out at (50, 100); every pixel's colour tells where it was read
 function setUp(options: { dpi?: number; halo?: boolean; pixels?: PixelSource | null } = {}) {
+  const errors: string[] = []
   const box = document.createElement('div')
   const canvas = document.createElement('canvas')
   const pointer = document.createElement('div')
@@ -20,21 +21,20 @@ function setUp(options: { dpi?: number; halo?: boolean; pixels?: PixelSource | n
   const events: [string, PickerColor][] = []
   const view = createWheelView(
     { box, canvas, pointer },
-    { emitChanging: (c) => events.push(['changing', c]), emitChange: (c) => events.push(['change', c]) },
+    {
+      emitChanging: (c) => events.push(['changing', c]),
+      emitChange: (c) => events.push(['change', c]),
+      emitUnreadable: () => errors.push('unreadable'),
+    },
     () => (options.pixels === undefined ? pixels : options.pixels),
   )
   view.setDpi(options.dpi ?? 1)
   view.setHalo(options.halo ?? false)
-  return { box, pointer, view, reads, events }
+  return { box, pointer, view, reads, events, errors }
 }
 
-const touch = (box: HTMLElement, type: string, x: number, y: number) => {
-  const e = new Event(type, { cancelable: true }) as Event & Record<string, unknown>
-  const point = [{ clientX: x, clientY: y }]
-  e.touches = type === 'touchend' ? [] : point
-  e.changedTouches = point
-  box.dispatchEvent(e)
-}
+const press = (box: HTMLElement, type: string, x: number, y: number, pointerId = 1) =>
+  box.dispatchEvent(new PointerEvent(type, { clientX: x, clientY: y, pointerId, bubbles: true, cancelable: true }))
 
 afterEach(() => {
   document.querySelectorAll('canvas').forEach((c) => c.parentElement?.remove())
@@ -71,19 +71,22 @@ describe('the colour wheel', () => {
 
   it('a tap gives changing at the touch and at the lift, then one change, all alike', () => {
     const { box, events } = setUp()
-    touch(box, 'touchstart', 150, 200)
-    touch(box, 'touchend', 150, 200)
+    press(box, 'pointerdown', 150, 200)
+    press(box, 'pointerup', 150, 200)
     expect(events.map(([k]) => k)).toEqual(['changing', 'changing', 'change'])
     expect(new Set(events.map(([, c]) => c.hex)).size).toBe(1)
     expect(events[0][1]).toEqual({ rgb: { r: 100, g: 100, b: 7 }, hex: '#646407' })
   })
 
-  it('tracks the mouse the same way', () => {
+  it('follows one finger (or the mouse) by its pointer, and a cancelled gesture keeps the colour the pointer shows', () => {
     const { box, events } = setUp()
-    box.dispatchEvent(new MouseEvent('mousedown', { clientX: 100, clientY: 150, cancelable: true }))
-    window.dispatchEvent(new MouseEvent('mousemove', { clientX: 120, clientY: 150 }))
-    window.dispatchEvent(new MouseEvent('mouseup', { clientX: 120, clientY: 150 }))
-    expect(events.map(([k]) => k)).toEqual(['changing', 'changing', 'changing', 'change'])
+    press(box, 'pointerdown', 100, 150)
+    press(box, 'pointermove', 120, 150)
+    // a second finger is not this gesture
+    press(box, 'pointermove', 180, 220, 2)
+    press(box, 'pointercancel', 120, 150)
+    press(box, 'pointermove', 140, 150)
+    expect(events.map(([k]) => k)).toEqual(['changing', 'changing', 'change'])
     expect(events.at(-1)![1].rgb).toEqual({ r: 70, g: 50, b: 7 })
   })
 
@@ -98,8 +101,22 @@ describe('the colour wheel', () => {
     expect(plain.box.style.boxShadow).toBe('none')
   })
 
-  it('a touch before the picture is drawn reads an empty pixel', () => {
-    const { view } = setUp({ pixels: null })
-    expect(view.updateCoordinates(150, 200).hex).toBe('#000000')
+  it('reports no colour before the picture is drawn, and says so when the picture cannot be read', () => {
+    const waiting = setUp({ pixels: null })
+    press(waiting.box, 'pointerdown', 150, 200)
+    press(waiting.box, 'pointerup', 150, 200)
+    expect(waiting.events).toEqual([])
+
+    const tainted = setUp({
+      pixels: {
+        getImageData: () => {
+          throw new DOMException('tainted', 'SecurityError')
+        },
+      },
+    })
+    press(tainted.box, 'pointerdown', 150, 200)
+    press(tainted.box, 'pointerup', 150, 200)
+    expect(tainted.events).toEqual([])
+    expect(tainted.errors).toContain('unreadable')
   })
 })

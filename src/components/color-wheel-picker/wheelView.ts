@@ -1,6 +1,6 @@
-// The picker's view half: follows the finger (or mouse) over the wheel, moves the pointer, reads the
-// one pixel under it and hands each colour to the logic half. The pointer follows without waiting
-// for page logic; page logic never reads pixels.
+// The picker's view half: follows the finger (or mouse, or pen: Pointer Events) over the wheel,
+// moves the pointer, reads the one pixel under it and hands each colour to the logic half. The
+// pointer follows without waiting for page logic; page logic never reads pixels.
 
 export interface PickerColor {
   rgb: { r: number; g: number; b: number }
@@ -20,6 +20,8 @@ export interface WheelElements {
 export interface LogicHalf {
   emitChanging(color: PickerColor): void
   emitChange(color: PickerColor): void
+  /** the drawn picture cannot be read back (a tainted or lost surface) */
+  emitUnreadable?(): void
 }
 
 function hex2(n: number): string {
@@ -38,7 +40,7 @@ type TouchLikeEvent = {
   changedTouches?: ArrayLike<PointerLike>
 } & Partial<PointerLike>
 
-/** Viewport position of the first touch point (or of the mouse). */
+/** Viewport position of an event: its first touch point, or the pointer itself. */
 export function praseEventPos(event: TouchLikeEvent, changed = false): { x: number; y: number } {
   const list = changed ? event.changedTouches : event.touches
   const p = list && list.length ? list[0] : (event as PointerLike)
@@ -81,8 +83,8 @@ export function haloShadow(hex: string): string {
 export interface WheelView {
   setDpi(dpi: number): void
   setHalo(on: boolean): void
-  /** maps a viewport position: moves the pointer, reads the pixel, reports `changing` */
-  updateCoordinates(tx: number, ty: number): PickerColor
+  /** maps a viewport position: moves the pointer, reads the pixel, reports `changing` (null: nothing to read) */
+  updateCoordinates(tx: number, ty: number): PickerColor | null
   readonly color: PickerColor | null
   destroy(): void
 }
@@ -104,13 +106,16 @@ export function createWheelView(els: WheelElements, logic: LogicHalf, pixels: ()
     els.pointer.style.top = `${y - moveRadius}px`
   }
 
-  function updateColor(): PickerColor {
+  /** Reads the pixel under the pointer; null while there is no picture to read (nothing is reported then). */
+  function updateColor(): PickerColor | null {
     const ctx = pixels()
-    let data: ArrayLike<number> = [0, 0, 0, 0]
+    if (!ctx) return null
+    let data: ArrayLike<number>
     try {
-      if (ctx) data = ctx.getImageData(x * dpi, y * dpi, 1, 1).data
+      data = ctx.getImageData(x * dpi, y * dpi, 1, 1).data
     } catch {
-      // an unreadable surface reads as an empty pixel
+      logic.emitUnreadable?.()
+      return null
     }
     const r = data[0] ?? 0
     const g = data[1] ?? 0
@@ -123,49 +128,60 @@ export function createWheelView(els: WheelElements, logic: LogicHalf, pixels: ()
     return picked
   }
 
-  function updateCoordinates(tx: number, ty: number): PickerColor {
+  function updateCoordinates(tx: number, ty: number): PickerColor | null {
     setMoveCoordinate(tx, ty)
     return updateColor()
   }
 
-  // the wheel may have moved since mount (page transition, scroll): measure once per touch
-  const start = (e: TouchEvent | MouseEvent) => {
-    e.preventDefault()
-    geometry = measure(els.canvas)
-    const p = praseEventPos(e as TouchLikeEvent)
+  // one gesture at a time, followed by its own pointer; capture keeps it when the finger slides off
+  let tracking: number | null = null
+  const at = (e: PointerEvent) => {
+    const p = praseEventPos(e)
     updateCoordinates(p.x, p.y)
-    if (!('touches' in e)) {
-      window.addEventListener('mousemove', mouseMove)
-      window.addEventListener('mouseup', mouseEnd)
+  }
+  const finish = (e: PointerEvent) => {
+    tracking = null
+    try {
+      if (els.box.hasPointerCapture?.(e.pointerId)) els.box.releasePointerCapture(e.pointerId)
+    } catch {
+      // the capture is already gone
     }
-  }
-  const move = (e: TouchEvent) => {
-    e.preventDefault()
-    const p = praseEventPos(e as unknown as TouchLikeEvent)
-    updateCoordinates(p.x, p.y)
-  }
-  const end = (e: TouchEvent) => {
-    e.preventDefault()
-    const p = praseEventPos(e as unknown as TouchLikeEvent, true)
-    updateCoordinates(p.x, p.y)
     if (color) logic.emitChange(color)
   }
-  const mouseMove = (e: MouseEvent) => {
-    const p = praseEventPos(e)
-    updateCoordinates(p.x, p.y)
+  const down = (e: PointerEvent) => {
+    if (tracking !== null) return
+    e.preventDefault()
+    tracking = e.pointerId
+    try {
+      els.box.setPointerCapture?.(e.pointerId)
+    } catch {
+      // not capturable (a pointer already gone): the box still hears it while over it
+    }
+    // the wheel may have moved since mount (page transition, scroll): measure once per gesture
+    geometry = measure(els.canvas)
+    at(e)
   }
-  const mouseEnd = (e: MouseEvent) => {
-    window.removeEventListener('mousemove', mouseMove)
-    window.removeEventListener('mouseup', mouseEnd)
-    const p = praseEventPos(e)
-    updateCoordinates(p.x, p.y)
-    if (color) logic.emitChange(color)
+  const move = (e: PointerEvent) => {
+    if (e.pointerId !== tracking) return
+    e.preventDefault()
+    at(e)
+  }
+  const up = (e: PointerEvent) => {
+    if (e.pointerId !== tracking) return
+    e.preventDefault()
+    at(e)
+    finish(e)
+  }
+  // the system took the gesture: the page keeps the colour the pointer shows
+  const cancel = (e: PointerEvent) => {
+    if (e.pointerId !== tracking) return
+    finish(e)
   }
 
-  els.box.addEventListener('touchstart', start, { passive: false })
-  els.box.addEventListener('touchmove', move, { passive: false })
-  els.box.addEventListener('touchend', end, { passive: false })
-  els.box.addEventListener('mousedown', start)
+  els.box.addEventListener('pointerdown', down)
+  els.box.addEventListener('pointermove', move)
+  els.box.addEventListener('pointerup', up)
+  els.box.addEventListener('pointercancel', cancel)
   setMoveCoordinate(geometry.canvasCenterX, geometry.canvasCenterY)
 
   return {
@@ -181,12 +197,10 @@ export function createWheelView(els: WheelElements, logic: LogicHalf, pixels: ()
       return color
     },
     destroy() {
-      els.box.removeEventListener('touchstart', start)
-      els.box.removeEventListener('touchmove', move)
-      els.box.removeEventListener('touchend', end)
-      els.box.removeEventListener('mousedown', start)
-      window.removeEventListener('mousemove', mouseMove)
-      window.removeEventListener('mouseup', mouseEnd)
+      els.box.removeEventListener('pointerdown', down)
+      els.box.removeEventListener('pointermove', move)
+      els.box.removeEventListener('pointerup', up)
+      els.box.removeEventListener('pointercancel', cancel)
     },
   }
 }

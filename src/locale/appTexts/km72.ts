@@ -9,4 +9,14 @@ export default {
     'zh-Hans': '校准失败，请重试',
     'zh-Hant': '校準失敗，請重試',
   },
+  'app.km72-calibration-running': {
+    en: 'This device is being calibrated already',
+    'zh-Hans': '该设备正在校准中',
+    'zh-Hant': '該設備正在校準中',
+  },
+  'app.km72-calibration-waiting': {
+    en: 'Waiting for the device to reply...',
+    'zh-Hans': '等待设备回复...',
+    'zh-Hant': '等待設備回覆...',
+  },
 }

@@ -6,6 +6,7 @@
 // every operation answers code -99 with a text saying that the phone's plugin is needed.
 import { Capacitor } from '@/platform/native'
 import { log } from '@/platform/log'
+import { forgetDeviceListeners, registerDevice, unregisterDevice } from './deviceListeners'
 import { dispatchPluginEvent } from './events'
 import { createNativePlugin } from './native'
 import { redactPluginValue } from './redact'
@@ -13,6 +14,7 @@ import { createUnavailablePlugin, PLUGIN_UNAVAILABLE } from './unavailable'
 import {
   OPERATION_NAMES,
   PLUGIN_EVENT_NAMES,
+  type DevArgs,
   type OperationName,
   type OperationResult,
   type PluginResult,
@@ -33,6 +35,7 @@ let unwire: (() => void)[] = []
 
 function wire(impl: SmartLinkImplementation): void {
   for (const off of unwire) off()
+  forgetDeviceListeners()
   unwire = PLUGIN_EVENT_NAMES.map((event) => impl.addListener(event, (payload) => dispatchPluginEvent(event, payload)))
   implementation = impl
 }
@@ -65,19 +68,36 @@ function asResult(value: unknown): PluginResult {
   return {}
 }
 
+function failed(err: unknown): PluginResult {
+  return { code: PLUGIN_UNAVAILABLE, msg: err instanceof Error ? err.message : String(err) }
+}
+
+async function call(name: OperationName, args: unknown): Promise<PluginResult> {
+  try {
+    const op = active()[name] as (a: unknown) => unknown
+    return asResult(await op(args ?? {}))
+  } catch (err) {
+    return failed(err)
+  }
+}
+
 async function invoke<K extends OperationName>(
   name: K,
   args: unknown,
   callback?: (result: OperationResult<K>) => void,
 ): Promise<OperationResult<K>> {
   log.info('[plugin] call', name, redactPluginValue(args ?? {}))
+  const forward = (a: unknown) => call(name, a)
   let result: PluginResult
-  try {
-    const op = active()[name] as (a: unknown) => unknown
-    result = asResult(await op(args ?? {}))
-  } catch (err) {
-    const msg = err instanceof Error ? err.message : String(err)
-    result = { code: PLUGIN_UNAVAILABLE, msg }
+  if (name === 'registerThingHomeDevListener') result = await registerDevice(args as DevArgs, forward)
+  else if (name === 'unRegisterThingHomeDevListener') result = await unregisterDevice(args as DevArgs, forward)
+  else {
+    try {
+      const op = active()[name] as (a: unknown) => unknown
+      result = asResult(await op(args ?? {}))
+    } catch (err) {
+      result = failed(err)
+    }
   }
   if (typeof result.code !== 'number') log.warn('[plugin] result without code', name)
   log.info('[plugin] result', name, redactPluginValue(result))

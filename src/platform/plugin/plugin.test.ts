@@ -175,3 +175,45 @@ describe('plugin operations', () => {
       expect(all).not.toContain(secret)
   })
 })
+
+describe('the device listener', () => {
+  const calls = (
+    impl: SmartLinkImplementation,
+    name: 'registerThingHomeDevListener' | 'unRegisterThingHomeDevListener',
+  ) => (impl[name] as ReturnType<typeof vi.fn>).mock.calls.map(([args]) => (args as { devId: string }).devId)
+
+  it('stays registered while any page of the device still holds it, per device', async () => {
+    const { impl } = fakeImplementation()
+    setPluginImplementation(impl)
+    const plugin = getPlugin()
+    await plugin.registerThingHomeDevListener({ devId: 'T1' })
+    await plugin.registerThingHomeDevListener({ devId: 'T1' })
+    await plugin.registerThingHomeDevListener({ devId: 'T2' })
+    const callback = vi.fn()
+    await plugin.unRegisterThingHomeDevListener({ devId: 'T1' }, callback)
+    // one page let go; the other page of T1 still listens
+    expect(calls(impl, 'unRegisterThingHomeDevListener')).toEqual([])
+    expect(callback).toHaveBeenCalledWith(expect.objectContaining({ code: 0 }))
+    await plugin.unRegisterThingHomeDevListener({ devId: 'T1' })
+    await plugin.unRegisterThingHomeDevListener({ devId: 'T1' })
+    expect(calls(impl, 'unRegisterThingHomeDevListener')).toEqual(['T1'])
+    expect(calls(impl, 'registerThingHomeDevListener')).toEqual(['T1', 'T2'])
+    // a fresh registration after the last one let go reaches the plugin again
+    await plugin.registerThingHomeDevListener({ devId: 'T1' })
+    expect(calls(impl, 'registerThingHomeDevListener')).toEqual(['T1', 'T2', 'T1'])
+  })
+
+  it('asks the plugin again after a registration it refused', async () => {
+    const { impl } = fakeImplementation({ registerThingHomeDevListener: { code: -1, msg: 'offline' } })
+    setPluginImplementation(impl)
+    const plugin = getPlugin()
+    expect((await plugin.registerThingHomeDevListener({ devId: 'T1' })).code).toBe(-1)
+    ;(impl.registerThingHomeDevListener as ReturnType<typeof vi.fn>).mockResolvedValue({ code: 0 })
+    expect((await plugin.registerThingHomeDevListener({ devId: 'T1' })).code).toBe(0)
+    expect(calls(impl, 'registerThingHomeDevListener')).toEqual(['T1', 'T1'])
+    await plugin.unRegisterThingHomeDevListener({ devId: 'T1' })
+    expect(calls(impl, 'unRegisterThingHomeDevListener')).toEqual([])
+    await plugin.unRegisterThingHomeDevListener({ devId: 'T1' })
+    expect(calls(impl, 'unRegisterThingHomeDevListener')).toEqual(['T1'])
+  })
+})

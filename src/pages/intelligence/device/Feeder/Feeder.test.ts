@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { device } from '@dev/cloud/world'
 import { setFault } from '@dev/cloud/kit'
@@ -7,7 +7,7 @@ import type { MountedPage } from '@/test/mountPage'
 import OptionPicker from '@/components/device/OptionPicker.vue'
 import SlotTimePicker from '@/components/device/SlotTimePicker.vue'
 import { answerDialog, dialogText } from '@/test/dialogs'
-import { lastToast } from '@/test/toasts'
+import { lastToast, recordToasts } from '@/test/toasts'
 import { openSignedIn } from '@/test/signIn'
 import { recordRequests } from '@/test/requests'
 
@@ -29,6 +29,7 @@ const status = (over: Record<string, unknown> = {}) => ({
 })
 
 const requests = recordRequests()
+const shown = recordToasts()
 let mounted: MountedPage | undefined
 const find = (sel: string) => mounted!.page.find(`[data-test="${sel}"]`)
 
@@ -36,7 +37,10 @@ beforeEach(() => {
   requests.clear()
   setAppLocale('en')
 })
-afterEach(() => mounted?.unmount())
+afterEach(() => {
+  mounted?.unmount()
+  vi.useRealTimers()
+})
 
 describe('the fish feeder page', () => {
   it('prompts the countdown, feeds once by hand and refuses a second tap while feeding', async () => {
@@ -76,6 +80,22 @@ describe('the fish feeder page', () => {
     expect(find('amount-row').text()).toContain('3portions')
     expect(requests.posts('/device/feeder/app/control/')).toEqual([{ m: 12 }, { fc: 3 }, { push_cfg: 0 }])
     expect(device(FEEDER)!.model!.status).toMatchObject({ m: 12, fc: 3, pushCfg: 0 })
+  })
+
+  it('a status asked for before a change never undoes the mode, the portions, the push or the feeding', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    setFault('GET /device/feeder/app/detail/:did', { delay: 1000, body: { code: 200, msg: '', data: status() } })
+    mounted = await openSignedIn(MAIN, { data: status() })
+    const [mode, amount] = mounted.page.findAllComponents(OptionPicker)
+    mode.vm.$emit('confirm', 8)
+    amount.vm.$emit('confirm', 3)
+    await find('dynamic-prompt').trigger('click')
+    await find('feed-button').trigger('click')
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(find('mode-row').text()).toContain('Delay 8 hours')
+    expect(find('amount-row').text()).toContain('3portions')
+    expect(find('dynamic-prompt').attributes('aria-checked')).toBe('false')
+    expect(find('feed-button').text()).toBe('Feeding')
   })
 
   it('opens the slot editor in custom mode only and not while feeding', async () => {
@@ -173,6 +193,15 @@ describe('the fish feeder slot editor', () => {
     ])
   })
 
+  it('sends a slot whose time it cannot read back as the device gave it, never as 0000', async () => {
+    const odd = JSON.stringify([{ en: 1, t: '9999' }, { en: 0 }, { en: 1, t: ['0100'] }])
+    mounted = await openSignedIn(EDITOR, { data: status({ fp: odd }) })
+    expect(rows().map((r) => r.find('[data-test="slot-time"]').text())).toEqual(['-', '-', '-'])
+    await find('slot-switch').trigger('click')
+    await flushPromises()
+    expect(requests.posts('/control/')).toEqual([{ fp: [{ en: 0, t: '9999' }, { en: 0 }, { en: 1, t: ['0100'] }] }])
+  })
+
   it('deletes the only row after asking and sends an empty list', async () => {
     mounted = await openSignedIn(EDITOR, { data: status({ fp: '[{"en":1,"t":"0100"}]' }) })
     await find('slot-delete').trigger('click')
@@ -203,13 +232,15 @@ describe('the fish feeder slot editor', () => {
     ['no status', undefined],
     ['a garbled status', '{bad'],
     ['a status without its device', JSON.stringify({ fp: '[]' })],
-  ])('opened with %s: says the data is unreadable and sends nothing', async (_what, data) => {
+  ])('opened with %s: says the data is unreadable, sends nothing and claims nothing', async (_what, data) => {
     mounted = await openSignedIn(EDITOR, data === undefined ? {} : { data })
     expect(lastToast()).toBe('The device data could not be read')
     await find('slot-add').trigger('click')
     await answerDialog(true)
-    expect(rows()).toHaveLength(1)
     await flushPromises()
+    expect(rows()).toHaveLength(0)
+    expect(shown).not.toContain('Add successful')
+    expect(lastToast()).toBe('The device data could not be read')
     expect(requests.posts('/control/')).toEqual([])
   })
 })

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { device } from '@dev/cloud/world'
 import { setFault } from '@dev/cloud/kit'
@@ -8,7 +8,7 @@ import OptionPicker from '@/components/device/OptionPicker.vue'
 import SlotTimePicker from '@/components/device/SlotTimePicker.vue'
 import SlotNameDialog from '@/components/device/SlotNameDialog.vue'
 import { answerDialog } from '@/test/dialogs'
-import { lastToast } from '@/test/toasts'
+import { lastToast, recordToasts } from '@/test/toasts'
 import { openSignedIn } from '@/test/signIn'
 import { recordRequests } from '@/test/requests'
 
@@ -29,6 +29,7 @@ const status = (over: Record<string, unknown> = {}) => ({
 })
 
 const requests = recordRequests()
+const shown = recordToasts()
 let mounted: MountedPage | undefined
 const find = (sel: string) => mounted!.page.find(`[data-test="${sel}"]`)
 const rows = () => mounted!.page.findAll('[data-test="slot"]')
@@ -39,7 +40,10 @@ beforeEach(() => {
   setAppLocale('en')
   device(POND)!.online = true
 })
-afterEach(() => mounted?.unmount())
+afterEach(() => {
+  mounted?.unmount()
+  vi.useRealTimers()
+})
 
 describe('the pond feeder page', () => {
   it.each([
@@ -50,6 +54,19 @@ describe('the pond feeder page', () => {
     setFault('GET /device/feederV2/app/detail/:did', { delay: 60_000 })
     mounted = await openSignedIn(MAIN, { data: status(over) })
     expect(find('feed-prompt').text()).toBe(text)
+  })
+
+  it('a status asked for before a change never undoes the seconds, the push switch or the feeding', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    setFault('GET /device/feederV2/app/detail/:did', { delay: 1000, body: { code: 200, msg: '', data: status() } })
+    mounted = await openSignedIn(MAIN, { data: status() })
+    mounted.page.findComponent(OptionPicker).vm.$emit('confirm', 12)
+    await find('dynamic-prompt').trigger('click')
+    await find('feed-button').trigger('click')
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(find('seconds-row').text()).toContain('12秒')
+    expect(find('dynamic-prompt').attributes('aria-checked')).toBe('true')
+    expect(find('feed-button').text()).toBe('Feeding in Progress')
   })
 
   it('sets the hand-feeding seconds, but not while feeding; distance opens with the status value', async () => {
@@ -121,6 +138,47 @@ describe('the pond feeder slot editor', () => {
     })
   })
 
+  it('says "Add successful" and "Delete successful" only after the device said yes', async () => {
+    mounted = await openSignedIn(EDITOR, { data: status() })
+    setFault('POST /device/feederV2/app/control/:did', { delay: 200 })
+    await find('slot-add').trigger('click')
+    await answerDialog(true)
+    expect(shown).not.toContain('Add successful')
+    await new Promise((r) => setTimeout(r, 250))
+    await flushPromises()
+    expect(shown.at(-1)).toBe('Add successful')
+    await rows()[4].find('[data-test="slot-delete"]').trigger('click')
+    await answerDialog(true)
+    expect(shown).not.toContain('Delete successful')
+    await new Promise((r) => setTimeout(r, 250))
+    await flushPromises()
+    expect(shown.at(-1)).toBe('Delete successful')
+    expect(device(POND)!.model!.status.fp).toBe(slots(4))
+  })
+
+  it.each([
+    ['an offline device', () => (device(POND)!.online = false), '设备不在线'],
+    ['a refusal', () => setFault('POST /device/feederV2/app/control/:did', { code: 601, msg: '时段冲突' }), '时段冲突'],
+  ])('on %s no success text shows and the list stays as the device holds it', async (_what, refuse, text) => {
+    mounted = await openSignedIn(EDITOR, { data: status() })
+    refuse()
+    await find('slot-add').trigger('click')
+    await answerDialog(true)
+    await new Promise((r) => setTimeout(r, 250))
+    await flushPromises()
+    expect(rows()).toHaveLength(4)
+    await rows()[3].find('[data-test="slot-delete"]').trigger('click')
+    await answerDialog(true)
+    await rows()[0].find('[data-test="slot-switch"]').trigger('click')
+    await new Promise((r) => setTimeout(r, 250))
+    await flushPromises()
+    expect(rows()).toHaveLength(4)
+    expect(rows()[0].find('[data-test="slot-switch"]').attributes('aria-checked')).toBe('true')
+    expect(shown.filter((t) => /success/i.test(t))).toEqual([])
+    expect(shown).toContain(text)
+    expect(control()).toHaveLength(3)
+  })
+
   it('renames a row for as long as the editor is open', async () => {
     mounted = await openSignedIn(EDITOR, { data: status() })
     await rows()[2].find('[data-test="slot-name"]').trigger('click')
@@ -154,6 +212,7 @@ describe('the throw distance page', () => {
     await find('distance-confirm').trigger('click')
     await flushPromises()
     await new Promise((r) => setTimeout(r, 250))
+    expect(shown).not.toContain('Setting successful')
     expect(lastToast()).toBe('设备不在线')
   })
 })

@@ -9,6 +9,7 @@ import {
   noFeedingScheduled,
   type FeedingRow,
 } from '@/composables/feeding'
+import type { Unreadable } from '@/composables/slotEditor'
 
 export const MAX_SLOTS = 10
 export const KEEP_FIRST = 3
@@ -36,10 +37,10 @@ export function pondPrompt(fcd: unknown, ws: number, t: (key: string) => string)
   ].join('')
 }
 
-export function pondRows(fp: unknown): { rows: Omit<PondRow, 'id'>[]; unreadable: boolean } {
+export function pondRows(fp: unknown): { rows: Omit<PondRow, 'id'>[]; unreadable: Unreadable } {
   const { slots, unreadable } = readSlots(fp, MAX_SLOTS)
   return {
-    unreadable,
+    unreadable: unreadable && 'slots',
     rows: slots.map((s, i) => ({
       name: positionName(i + 1, '次投食'),
       ...slotTime(s),
@@ -52,6 +53,6 @@ export function newPondRow(count: number): Omit<PondRow, 'id'> {
   return { name: positionName(count), en: false, time: '08:00', raw: null, c: 1 }
 }
 
-export function pondWire(rows: PondRow[]): { en: number; t: string; c: number }[] {
+export function pondWire(rows: PondRow[]): { en: number; t: unknown; c: number }[] {
   return rows.map((r) => ({ en: r.en ? 1 : 0, t: rowTime(r), c: r.c }))
 }

@@ -57,10 +57,28 @@ describe('the filter main page', () => {
     // "0000" on the wire is 00:00 UTC, an ordinary time
     expect(text('lamp')).toBe('On Time:08:00-12:00')
     expect(text('socket-a')).toBe('Current Status:Timed Mode')
-    expect(text('socket-b')).toBe('Current Status:Manual ModeOff')
+    expect(text('socket-b')).toBe('Current Status:Manual Mode Off')
     expect(page.text()).toContain('Current Status：Not Connected')
     expect(page.find('[data-test="device-picture"]').exists()).toBe(false)
   })
+
+  it('says the sockets in the words of their own page, "手动模式开" and "手动模式关" in simplified Chinese', async () => {
+    setAppLocale('zh-Hans')
+    setFault('GET /device/filter/app/detail/:did', { delay: 60_000 })
+    await openFilter({ ...STATUS, outStateA: 1, outStateB: 0 })
+    expect(text('socket-a')).toBe('当前状态:手动模式开')
+    expect(text('socket-b')).toBe('当前状态:手动模式关')
+  })
+
+  it.each([[undefined], [null], ['abc']])(
+    'shows a run length %o it cannot read as "-", without a bare 秒',
+    async (clDur) => {
+      setFault('GET /device/filter/app/detail/:did', { delay: 60_000 })
+      await openFilter({ ...STATUS, clDur })
+      expect(text('manual-clean')).not.toContain('秒')
+      expect(text('manual-clean')).toContain('-')
+    },
+  )
 
   it('names itself from the device record at load and on show, and follows the device', async () => {
     device(FILTER)!.model!.status.clEn = 1
@@ -69,7 +87,7 @@ describe('the filter main page', () => {
     expect(page.find('.device-nav-bar .van-nav-bar__title').text()).toBe('过滤桶')
     expect(requests.gets('/device/user/app/device/detail/')).toHaveLength(2)
     expect(text('regular-clean')).toBe('Timed auto cleaning:Enabled')
-    expect(text('socket-b')).toBe('Current Status:Manual ModeOff')
+    expect(text('socket-b')).toBe('Current Status:Manual Mode Off')
     expect(requests.posts('/control/')).toEqual([])
   })
 

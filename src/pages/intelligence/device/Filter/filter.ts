@@ -1,6 +1,6 @@
 // The canister filter's status as its pages read it, and the addresses of its settings pages.
 import type { ModelStatus } from '@/composables/devicePanel'
-import { bit, formatReading, fromTenths } from '@/composables/deviceUnits'
+import { bit, formatReading, fromTenths, wireNumber } from '@/composables/deviceUnits'
 import type { PickerOption } from '@/components/device/OptionPicker.vue'
 
 export type FilterStatus = ModelStatus & {
@@ -34,6 +34,12 @@ export type SocketShown = 'timed' | 'on' | 'off'
 export function socketShown(outState: unknown): SocketShown {
   if (bit(outState, 1)) return 'timed'
   return bit(outState, 0) ? 'on' : 'off'
+}
+
+/** One manual cleaning run's length, "60秒"; "-" for a length the page cannot read. */
+export function durationText(clDur: unknown): string {
+  const n = wireNumber(clDur)
+  return n === null ? '-' : `${n}秒`
 }
 
 /** The water temperature, tenths of a degree on the wire. */

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { setFault } from '@dev/cloud/kit'
 import { bindingOf, device } from '@dev/cloud/world'
@@ -145,10 +145,29 @@ describe('the KM72 page', () => {
   })
 
   it('keeps the surf row hidden when KE13 follows KE11', async () => {
-    device(KM72)!.model!.status.exDev = 'KE13'
+    const status = device(KM72)!.model!.status
+    status.exDev = 'KE13'
+    status.t = 301
     await openStrip({ ...STATUS_AUTO, exDev: 'KE11' })
-    expect(count(STATUS)).toBe(1)
+    // the device's reply (KE13, near 30 °C) has been shown
+    await vi.waitFor(() => expect(text('temp')).toMatch(/^(29|30)(\.\d)?℃$/))
     expect(mounted!.page.find('[data-test="surf-row"]').exists()).toBe(false)
+  })
+
+  it.each([
+    ['without', undefined],
+    ['with an unreadable', 'on'],
+  ])('a status %s outCtrl keeps the mode and outputs shown, and the readings follow it', async (_what, outCtrl) => {
+    // the device's reply to the first show lacks the field
+    const status = device(KM72)!.model!.status
+    if (outCtrl === undefined) delete status.outCtrl
+    else status.outCtrl = outCtrl
+    status.t = 301
+    await openStrip({ ...STATUS_AUTO, outCtrl: 0b0001_0011 })
+    await vi.waitFor(() => expect(text('temp')).toMatch(/^(29|30)(\.\d)?℃$/))
+    expect(text('mode-name')).toBe('Manual Mode')
+    expect([checked('light-switch'), checked('sterilize-switch'), checked('surf-switch')]).toEqual([true, true, true])
+    expect(disabled('light-switch')).toBe(false)
   })
 
   it.each([

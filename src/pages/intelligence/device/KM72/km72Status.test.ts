@@ -54,6 +54,7 @@ describe('the output bits', () => {
   it('reads light, surf pump, sterilizer and the mode from their own bits', () => {
     expect(readOutputs(0b1001_0011)).toEqual({ mode: 1, light: true, surf: true, sterilize: true })
     expect(readOutputs(0b0001_0000)).toEqual({ mode: 0, light: false, surf: false, sterilize: true })
-    expect(readOutputs('garbage')).toEqual({ mode: 0, light: false, surf: false, sterilize: false })
+    expect(readOutputs('garbage')).toBeNull()
+    expect(readOutputs(undefined)).toBeNull()
   })
 })

@@ -47,8 +47,11 @@ export function nextSurfShow(exDev: unknown, current: boolean): boolean {
   return !(code === 'KE11' || code === 'KE12')
 }
 
-/** The outputs and the mode as the bit set `outCtrl` carries them. */
-export function readOutputs(outCtrl: unknown): { mode: 0 | 1; light: boolean; surf: boolean; sterilize: boolean } {
+/** The outputs and the mode as the bit set `outCtrl` carries them; null when the status has no readable set. */
+export function readOutputs(
+  outCtrl: unknown,
+): { mode: 0 | 1; light: boolean; surf: boolean; sterilize: boolean } | null {
+  if (wireNumber(outCtrl) === null) return null
   return {
     mode: bit(outCtrl, 7),
     light: bit(outCtrl, 0) === 1,

@@ -96,7 +96,11 @@ describe('the KP58 detector page', () => {
     await openDetector()
     setFault('POST /device/user/app/device/config/:did', { code: 500, msg: '设置失败' })
     await tap('ph-alarm')
+    // the switch was really tapped and sent, and the refusal is told
+    expect(requests.posts('/device/user/app/device/config/')).toEqual([{ ph_on: 0 }])
+    await vi.waitFor(() => expect(lastToast()).toBe('设置失败'))
     expect(checked('ph-alarm')).toBe(true)
+    expect(bindingOf(10001, DETECTOR)!.extra.ph_on).toBe(1)
   })
 
   it.each([

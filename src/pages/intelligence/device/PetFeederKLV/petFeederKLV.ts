@@ -13,6 +13,6 @@ export function klvSlots(fp: unknown): { slots: KlvSlot[]; unreadable: boolean }
   return { slots: out, unreadable }
 }
 
-export function klvWire(slots: KlvSlot[]): { en: number; t: string; cnt: 1 }[] {
+export function klvWire(slots: KlvSlot[]): { en: number; t: unknown; cnt: 1 }[] {
   return slots.map((s) => ({ en: s.en ? 1 : 0, t: rowTime(s), cnt: 1 }))
 }

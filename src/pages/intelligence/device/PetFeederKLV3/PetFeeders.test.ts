@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { device } from '@dev/cloud/world'
 import { setFault } from '@dev/cloud/kit'
@@ -6,7 +6,7 @@ import { setAppLocale } from '@/locale'
 import type { MountedPage } from '@/test/mountPage'
 import SlotTimePicker from '@/components/device/SlotTimePicker.vue'
 import { answerDialog, dialogText } from '@/test/dialogs'
-import { lastToast } from '@/test/toasts'
+import { lastToast, recordToasts } from '@/test/toasts'
 import { openSignedIn } from '@/test/signIn'
 import { recordRequests } from '@/test/requests'
 
@@ -18,6 +18,7 @@ const PLAN = 'pages/intelligence/device/PetFeederKLV3/settings/feedTime'
 const ALARMS = 'pages/intelligence/device/PetFeederKLV3/settings/alarmSetting'
 
 const requests = recordRequests()
+const shown = recordToasts()
 let mounted: MountedPage | undefined
 const find = (sel: string) => mounted!.page.find(`[data-test="${sel}"]`)
 const rows = () => mounted!.page.findAll('[data-test="slot"]')
@@ -28,7 +29,16 @@ beforeEach(() => {
   requests.clear()
   setAppLocale('en')
 })
-afterEach(() => mounted?.unmount())
+afterEach(() => {
+  mounted?.unmount()
+  vi.useRealTimers()
+})
+
+/** The status request is answered late with what the device held before the person's change. */
+function replyMadeBefore(data: Record<string, unknown>, ms = 1000) {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+  setFault('GET /device/petFeeder/app/detail/:did', { delay: ms, body: { code: 200, msg: '', data } })
+}
 
 describe('the PetFeederKLV page', () => {
   const klv = {
@@ -67,6 +77,45 @@ describe('the PetFeederKLV page', () => {
     expect(sent).toHaveLength(2)
   })
 
+  it('a status asked for before a slot change never undoes it, nor sends it back off with the next change', async () => {
+    replyMadeBefore(klv)
+    mounted = await openSignedIn(KLV_PAGE, { data: klv })
+    const on = (i: number) => rows()[i].find('[data-test="slot-switch"]').attributes('aria-checked')
+    await rows()[3].find('[data-test="slot-switch"]').trigger('click')
+    await find('feed-button').trigger('click')
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(on(3)).toBe('true')
+    expect(find('feed-button').text()).toBe('Feeding')
+
+    await rows()[4].find('[data-test="slot-switch"]').trigger('click')
+    await flushPromises()
+    const sent = control() as { fp?: { en: number }[] }[]
+    expect(sent.at(-1)!.fp!.map((s) => s.en)).toEqual([1, 0, 1, 1, 1])
+  })
+
+  it('sends a slot whose time it cannot read back as the device gave it', async () => {
+    setFault('GET /device/petFeeder/app/detail/:did', { delay: 60_000 })
+    const odd = JSON.stringify([
+      { en: 1, t: '2460', cnt: 1 },
+      { en: 0, cnt: 1 },
+      { en: 1, t: 930, cnt: 1 },
+    ])
+    mounted = await openSignedIn(KLV_PAGE, { data: { ...klv, fp: odd } })
+    expect(
+      rows()
+        .map((r) => r.find('[data-test="slot-time"]').text())
+        .slice(0, 3),
+    ).toEqual(['-', '-', '17:30'])
+    await rows()[4].find('[data-test="slot-switch"]').trigger('click')
+    await flushPromises()
+    const sent = control() as { fp: unknown[] }[]
+    expect(sent[0].fp.slice(0, 3)).toEqual([
+      { en: 1, t: '2460', cnt: 1 },
+      { en: 0, cnt: 1 },
+      { en: 1, t: '0930', cnt: 1 },
+    ])
+  })
+
   it('asks for a feeding time before saying it feeds; a busy tap sends nothing', async () => {
     setFault('GET /device/petFeeder/app/detail/:did', { delay: 60_000 })
     mounted = await openSignedIn(KLV_PAGE, { data: { ...klv, ws: 1 } })
@@ -89,6 +138,17 @@ describe('the PetFeederKLV page', () => {
 })
 
 describe('the PetFeederKLV3 page', () => {
+  it('a status asked for before a change never undoes the push switch or the feeding', async () => {
+    const before = { ...device(KLV3)!.model!.status, fcd: 3600 }
+    replyMadeBefore(before)
+    mounted = await openSignedIn(KLV3_PAGE, { data: before })
+    await find('feeding-push').trigger('click')
+    await find('feed-button').trigger('click')
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(find('feeding-push').attributes('aria-checked')).toBe('false')
+    expect(find('feed-button').text()).toBe('Feeding')
+  })
+
   it('feeds, switches the push and opens its plan, alarms and feeding chart', async () => {
     mounted = await openSignedIn(KLV3_PAGE, { data: device(KLV3)!.model!.status })
     await find('feed-button').trigger('click')
@@ -156,6 +216,34 @@ describe('the PetFeederKLV3 feeding plan', () => {
       [5, '第5次喂食'],
     ])
     expect(plan[4]).toEqual({ en: 0, t: '0000', cnt: 1, a: 0, key: 5, value: '第5次喂食' })
+  })
+
+  it('says "新增成功" and "删除成功" only after the device took the plan; a refusal keeps its list', async () => {
+    device(KLV3)!.online = false
+    mounted = await openSignedIn(PLAN, { data: five })
+    await find('slot-add').trigger('click')
+    await answerDialog(true)
+    await rows()[4].find('[data-test="slot-delete"]').trigger('click')
+    await answerDialog(true)
+    await new Promise((r) => setTimeout(r, 250))
+    expect(shown).not.toContain('新增成功')
+    expect(shown).not.toContain('删除成功')
+    expect(shown).toContain('设备不在线')
+    expect(names()).toEqual(['第1次喂食', '午餐', '第3次喂食', '第4次喂食', '夜宵'])
+    expect(plans()).toHaveLength(2)
+  })
+
+  it.each([
+    ['not JSON', '[{key'],
+    ['not a list', '{"key":1}'],
+    ['a key that is no number', '[{"key":"one","value":"早餐"}]'],
+  ])('with names that are %s: says so and posts nothing', async (_what, periodName) => {
+    mounted = await openSignedIn(PLAN, { data: { ...five, periodName } })
+    expect(find('slots-unreadable').text()).toBe(
+      'The names of the feeding times could not be read, so they cannot be edited here',
+    )
+    expect(find('slot-add').exists()).toBe(false)
+    expect(plans()).toEqual([])
   })
 
   it('refuses to delete the first three rows and to add an eleventh', async () => {

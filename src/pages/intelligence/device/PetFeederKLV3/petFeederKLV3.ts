@@ -3,6 +3,7 @@
 import { parseStatusList } from '@/composables/statusList'
 import { positionName, readSlots, rowTime, slotCount, slotTime, type FeedingRow } from '@/composables/feeding'
 import { bit } from '@/composables/deviceUnits'
+import type { Unreadable } from '@/composables/slotEditor'
 
 export const MAX_ROWS = 10
 export const KEEP_FIRST = 3
@@ -13,27 +14,30 @@ export type PlanRow = FeedingRow & {
   song: number
 }
 
-export type PlanSlot = { en: number; t: string; cnt: number; a: number; key: number; value: string }
+export type PlanSlot = { en: number; t: unknown; cnt: number; a: number; key: number; value: string }
 
-/** Names by slot number from `periodName`; an absent or unreadable list names nothing. */
-export function slotNames(periodName: unknown): Map<number, string> {
+/**
+ * Names by slot number from `periodName`; an absent list names nothing. A list present but unreadable
+ * is flagged: a plan posted from it would drop the names the device keeps.
+ */
+export function slotNames(periodName: unknown): { names: Map<number, string>; unreadable: boolean } {
   const list = parseStatusList<{ key?: unknown; value?: unknown }>(periodName, { max: 100, numbers: ['key'] })
   const names = new Map<number, string>()
   for (const entry of list.items) {
     if (typeof entry.key === 'number' && entry.value !== undefined && entry.value !== null && !names.has(entry.key))
       names.set(entry.key, String(entry.value))
   }
-  return names
+  return { names, unreadable: list.unreadable }
 }
 
 export function planRows(status: Record<string, unknown> | null): {
   rows: Omit<PlanRow, 'id'>[]
-  unreadable: boolean
+  unreadable: Unreadable
 } {
   const { slots, unreadable } = readSlots(status?.fp, MAX_ROWS)
-  const names = slotNames(status?.periodName)
+  const { names, unreadable: namesUnreadable } = slotNames(status?.periodName)
   return {
-    unreadable,
+    unreadable: unreadable ? 'slots' : namesUnreadable && 'names',
     rows: slots.map((s, i) => {
       const a = slotCount(s.a, 0, 3, 0)
       return {

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { bindingOf, device } from '@dev/cloud/world'
 import { setFault } from '@dev/cloud/kit'
@@ -23,7 +23,10 @@ beforeEach(() => {
   requests.clear()
   setAppLocale('en')
 })
-afterEach(() => mounted?.unmount())
+afterEach(() => {
+  mounted?.unmount()
+  vi.useRealTimers()
+})
 
 describe('the QzFish tank page', () => {
   it.each([
@@ -48,6 +51,25 @@ describe('the QzFish tank page', () => {
     await find('light-switch').trigger('click')
     await flushPromises()
     expect(control()).toEqual([{ m: 0 }, { sw: 0 }])
+  })
+
+  it('a status asked for before a change keeps the mode and the switch; the light cell waits for the device', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    const before = { ...device(TANK)!.model!.status, m: 1, sw: 0 }
+    setFault('GET /device/qzfish/app/detail/:did', { delay: 1000, body: { code: 200, msg: '', data: before } })
+    mounted = await openSignedIn(MAIN, { data: before })
+    await find('tile-0').trigger('click')
+    await find('light-switch').trigger('click')
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(find('mode').text()).toBe('Manual Mode')
+    expect(find('light-switch').attributes('aria-checked')).toBe('true')
+    // the device has not said yet that the light is on
+    expect(find('light').text()).toBe('Light Off')
+
+    setFault('GET /device/qzfish/app/detail/:did', {})
+    await vi.advanceTimersByTimeAsync(5000)
+    expect(find('light').text()).toBe('Light On')
+    expect(control()).toEqual([{ m: 0 }, { sw: 1 }])
   })
 
   it('keeps the alarm limits in the settings, in tenths; a 355 limit shows 35℃', async () => {

@@ -10,6 +10,14 @@ import { answerDialog, openDialog } from '@/test/dialogs'
 import { openSignedIn } from '@/test/signIn'
 import { recordRequests } from '@/test/requests'
 import { lastToast } from '@/test/toasts'
+import { toast } from '@/platform/feedback'
+
+// every toast counted, also the same text twice in a row
+vi.mock('@/platform/feedback', async (original) => {
+  const real = await original<typeof import('@/platform/feedback')>()
+  return { ...real, toast: vi.fn(real.toast) }
+})
+const toastTexts = () => vi.mocked(toast).mock.calls.map(([text]) => text)
 
 const TANK = 'vdb2d1c6f0e8a7b5c4'
 const PAGE = 'pages/intelligence/device/RX7A/RX7A'
@@ -45,6 +53,7 @@ beforeEach(() => {
 afterEach(() => {
   mounted?.unmount()
   uninstallSimulator()
+  vi.mocked(toast).mockClear()
 })
 
 describe('the tank main page', () => {
@@ -71,8 +80,9 @@ describe('the tank main page', () => {
     expect(log).toMatchObject({ devId: TANK, dpIds: '115', offset: 0, limit: 1000, sortType: 'DESC' })
   })
 
-  it('with the init refused shows its defaults, and the main-switch rules still hold', async () => {
+  it('with the init refused shows its defaults, and the controls send nothing and say why', async () => {
     sim.setFail('initThingHome')
+    sim.tank.ensure(TANK).dps['101'] = true
     const page = await openTank()
     expect(lastToast()).toBe('设备已被解绑，请重新删除后再配网')
     expect(called('getDeviceDpsThingHome')).toHaveLength(0)
@@ -86,12 +96,60 @@ describe('the tank main page', () => {
     ])
     expect(el('temp-word').classes()).not.toContain('temp-word--bad')
     expect(page.find('[data-test="light-switch"]').exists()).toBe(false)
-    await tap('tile-lightSetting')
-    await tap('feed')
-    expect(lastToast()).toBe('请先打开总开关后再进行操作')
+    // a report that the main switch is on shows the other switches, which still send nothing
+    sim.emit('onDpUpdate', { devId: TANK, dpStr: '{"101":true,"1":true}' })
+    await flushPromises()
+    const before = toastTexts().length
+    for (const sel of ['main-switch', 'light-switch', 'pump-switch', 'feed']) await tap(sel)
+    for (const tile of ['lightSetting', 'feedSetting', 'pumpSetting', 'others']) await tap(`tile-${tile}`)
+    expect(toastTexts().slice(before)).toEqual(Array(8).fill('设备已被解绑，请重新删除后再配网'))
+    expect(published()).toEqual([])
     expect(mounted!.top()!.path).toBe(PAGE)
-    await tap('tile-others')
-    expect(mounted!.top()).toEqual({ path: 'pages/intelligence/device/RX7A/settings/others', query: { devId: TANK } })
+    expect(el('main-switch').attributes('aria-checked')).toBe('true')
+    // history still opens
+    await tap('tile-feedLog')
+    expect(mounted!.top()).toEqual({ path: 'pages/intelligence/device/RX7A/settings/feedLog', query: { did: TANK } })
+  })
+
+  it('a publish the tank refuses puts its switch back and says so', async () => {
+    await openTank()
+    await reports()
+    sim.setFail('publish')
+    await tap('light-switch')
+    expect(el('light-switch').attributes('aria-checked')).toBe('true')
+    expect(lastToast()).toBe('操作失败，请重试')
+    // a callback without code is no success either
+    sim.setFail('publish', false)
+    sim.setFail('noCode')
+    await tap('pump-switch')
+    expect(el('pump-switch').attributes('aria-checked')).toBe('true')
+    await tap('main-switch')
+    expect(el('main-switch').attributes('aria-checked')).toBe('true')
+    expect(toastTexts().filter((t) => t === '操作失败，请重试')).toHaveLength(3)
+  })
+
+  it("applies only the reply of today's latest count", async () => {
+    const now = Date.now()
+    const fed = (n: number) =>
+      Array.from({ length: n }, () => ({
+        dpId: 115,
+        value: '1',
+        timeStamp: Math.floor(now / 1000),
+        timeStr: localTimeStr(now),
+      }))
+    sim.tank.ensure(TANK).log = fed(1)
+    sim.hold('getOperateLogThingHome')
+    await openTank()
+    sim.tank.ensure(TANK).log = fed(3)
+    sim.emit('onDpUpdate', { devId: TANK, dpStr: '{"115":1}' })
+    await flushPromises()
+    const [older, latest] = sim.heldReplies('getOperateLogThingHome')
+    latest.release()
+    await flushPromises()
+    expect(text('fc')).toBe('3份')
+    older.release()
+    await flushPromises()
+    expect(text('fc')).toBe('3份')
   })
 
   it('a sensor error shows "-- " in red and lights no segment', async () => {
@@ -148,6 +206,24 @@ describe('the tank main page', () => {
     expect(lastToast()).toBe('正在喂食中，请喂食结束后再操作')
   })
 
+  it('stays pending until the feeding was taken, so a second tap cannot feed twice', async () => {
+    await openTank()
+    sim.hold('publishDpsThingHome')
+    await tap('feed')
+    mounted!.page.findComponent({ name: 'WheelPopup' }).vm.$emit('confirm', 1)
+    await flushPromises()
+    expect(el('feed').attributes('disabled')).toBeDefined()
+    await tap('feed')
+    expect(mounted!.page.findComponent({ name: 'WheelPopup' }).props('show')).toBe(false)
+    expect(published()).toHaveLength(1)
+    sim.setFail('publish')
+    sim.hold('publishDpsThingHome', false)
+    await flushPromises()
+    expect(el('feed').attributes('disabled')).toBeUndefined()
+    await tap('feed')
+    expect(mounted!.page.findComponent({ name: 'WheelPopup' }).props('show')).toBe(true)
+  })
+
   it('cycles the Mode6 glow every 3 s and holds a one-pair effect; no glow for an unknown effect', async () => {
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] })
     try {
@@ -177,11 +253,15 @@ describe('the tank main page', () => {
     }
   })
 
-  it('an unreadable record toasts clearly and sends nothing', async () => {
-    await openTank('{not json')
-    expect(lastToast()).toBe('设备数据读取失败')
-    expect(called('initThingHome')).toHaveLength(0)
-  })
+  it.each(['zh-Hans', 'en'] as const)(
+    'an unreadable record toasts clearly in Chinese (%s app) and sends nothing',
+    async (locale) => {
+      setAppLocale(locale)
+      await openTank('{not json')
+      expect(lastToast()).toBe('设备数据读取失败')
+      expect(called('initThingHome')).toHaveLength(0)
+    },
+  )
 })
 
 describe('the tank menu', () => {

@@ -107,10 +107,10 @@ describe('an upgrade run', () => {
     return { state, modules }
   }
 
-  it('a refused start says why and returns to the state before it', () => {
+  it("a refused start says so in its own words, never the plugin's, and returns to the state before it", () => {
     const { state, modules } = running()
     expect(applyStartReply(state, modules, { code: -1 })).toEqual(['升级失败：未知错误'])
-    expect(applyStartReply(state, modules, { code: -1, msg: 'offline' })).toEqual(['升级失败：offline'])
+    expect(applyStartReply(state, modules, { code: -1, msg: 'offline' })).toEqual(['升级失败：未知错误'])
     expect([state.isUpgrading, state.upgradeProgress]).toEqual([false, 0])
   })
 
@@ -141,20 +141,32 @@ describe('an upgrade run', () => {
     expect([state.hasUpgradableFirmware, state.isUpgrading]).toEqual([true, false])
   })
 
-  it('ends as a success at 100 %, toasting once within 3 s', () => {
+  it('ends as a success at 100 %, toasting once within 3 s, and offers nothing that was just installed', () => {
     const { state } = running()
     expect(applyStatusReport(state, { status: '"UPGRADING"', progress: 100, firmwareType: 9 }, 0)).toEqual([
       '固件升级成功',
     ])
     expect(state.isUpgrading).toBe(false)
     expect(state.firmwareList[1].currentVersion).toBe('1.1.0')
+    expect(state.hasUpgradableFirmware).toBe(false)
+    expect(state.info).toEqual({ version: '2.0', size: '未知', desc: '' })
     expect(applyStatusReport(state, { status: 3, firmwareType: 9 }, 2000)).toEqual([])
     expect(applyStatusReport(state, { status: 'SUCCESS', firmwareType: 9 }, 5000)).toEqual(['固件升级成功'])
   })
 
+  it('a success of one module still offers the other that can be upgraded', () => {
+    const state = initialFirmwareState()
+    applyModuleList(state, [wifi(), wifi({ type: 3, typeDesc: '蓝牙', version: '3.1', currentVersion: '3.0' })])
+    applyStatusReport(state, { status: 'SUCCESS', firmwareType: 9 }, 0)
+    expect(state.hasUpgradableFirmware).toBe(true)
+    expect(state.info.version).toBe('3.1')
+  })
+
   it.each([
     ['"WAITEXE"', true, '等待唤醒'],
-    ['"4"', true, '升级中'],
+    ['"4"', false, '可升级'],
+    ['4', false, '可升级'],
+    ['"5"', true, '等待唤醒'],
     [6, true, '升级中'],
     ['"TIMEOUT"', false, '可升级'],
   ])('status %s: under way %s, badge %s', (status, underWay, badge) => {

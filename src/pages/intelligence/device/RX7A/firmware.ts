@@ -62,6 +62,10 @@ export function initialFirmwareState(): FirmwareState {
 
 export const SUCCESS_TOAST = '固件升级成功'
 export const NOTHING_TO_UPGRADE = '当前没有可升级的固件'
+/** A start that failed or never answered; the plugin's own text is logged, not shown. */
+export const START_FAILED = '升级失败：未知错误'
+/** How long the "正在升级..." mask waits for the start's answer. */
+export const START_TIMEOUT_MS = 30_000
 
 function versionParts(text: unknown): number[] {
   const s = text === undefined || text === null ? '' : String(text)
@@ -166,7 +170,7 @@ export function beginUpgrade(state: FirmwareState): void {
 }
 
 export function applyStartReply(state: FirmwareState, modules: Module[], res: unknown): string[] {
-  const r = (res && typeof res === 'object' ? res : {}) as { code?: unknown; msg?: unknown }
+  const r = (res && typeof res === 'object' ? res : {}) as { code?: unknown }
   if (r.code === 0) {
     const first = modules[0]
     if (first) {
@@ -177,8 +181,7 @@ export function applyStartReply(state: FirmwareState, modules: Module[], res: un
   }
   state.isUpgrading = false
   state.upgradeProgress = 0
-  const msg = typeof r.msg === 'string' && r.msg !== '' ? r.msg : '未知错误'
-  return [`升级失败：${msg}`]
+  return [START_FAILED]
 }
 
 function setModuleStatus(state: FirmwareState, type: unknown, status: 1 | 2 | 3 | 5, progress?: number): void {
@@ -193,6 +196,9 @@ function setModuleStatus(state: FirmwareState, type: unknown, status: 1 | 2 | 3 
 }
 
 function success(state: FirmwareState, now: number): string[] {
+  // what was just installed is no longer offered
+  recompute(state)
+  fillInfo(state, true)
   if (now - state.lastSuccessAt < 3000) return []
   state.lastSuccessAt = now
   return [SUCCESS_TOAST]
@@ -224,7 +230,9 @@ export function applyStatusReport(state: FirmwareState, data: UpgradeStatusData 
   const hasProgress = typeof data.progress === 'number' && Number.isFinite(data.progress)
   const progress = hasProgress ? (data.progress as number) : undefined
   if (progress !== undefined && progress >= 0) state.upgradeProgress = progress
-  const status = typeof raw === 'string' ? raw.replace(/"/g, '') : raw
+  // a status may come as a name or a number, either possibly as quoted text ("4")
+  const bare = typeof raw === 'string' ? raw.replace(/"/g, '') : raw
+  const status = typeof bare === 'string' && /^\d+$/.test(bare) ? Number(bare) : bare
   const type = data.firmwareType
 
   switch (status) {

@@ -1,8 +1,15 @@
 // What every tank page shares: the plugin handle, the tank's reports for this page's device only,
 // the device listener registered while the page is in front, and publishing data points.
 import { ref } from 'vue'
-import { onHide, onShow } from '@/framework'
-import { PLUGIN_NAME, requirePlugin, type PluginResult, type UpgradeStatusData } from '@/platform/plugin'
+import { onHide, onShow, onUnload } from '@/framework'
+import { log } from '@/platform/log'
+import {
+  PLUGIN_NAME,
+  requirePlugin,
+  type PluginResult,
+  type SmartLinkPlugin,
+  type UpgradeStatusData,
+} from '@/platform/plugin'
 import { usePluginEvent } from '@/composables/pluginEvents'
 import { dpsText, parseDps, type DpObject, type DpValue } from './dataPoints'
 
@@ -16,6 +23,35 @@ export interface TankLinkOptions {
   canQuery?: () => boolean
   /** further steps of every show, after the query */
   afterShow?: () => void
+}
+
+/** What a page says when the tank did not take a command. */
+export const PUBLISH_REFUSED = '操作失败，请重试'
+/** What a page opened without a readable device says. */
+export const DEVICE_UNREADABLE = '设备数据读取失败'
+
+/** Whether the plugin took the call: only `code` 0 counts. */
+export const accepted = (res: PluginResult | undefined) => !!res && res.code === 0
+
+/**
+ * Holds the tank's device listener while the page is in front: registered on every show, let go
+ * on hide and also when the page closes without being hidden first (a page going back).
+ */
+export function useDeviceListener(plugin: SmartLinkPlugin, devId: () => string): void {
+  let held = ''
+  const release = () => {
+    if (!held) return
+    void plugin.unRegisterThingHomeDevListener({ devId: held })
+    held = ''
+  }
+  onShow(() => {
+    const id = devId()
+    if (!id || held) return
+    held = id
+    void plugin.registerThingHomeDevListener({ devId: id }, (res) => log.info('[tank] register', res.code))
+  })
+  onHide(release)
+  onUnload(release)
 }
 
 export function useTankLink(options: TankLinkOptions = {}) {
@@ -36,21 +72,19 @@ export function useTankLink(options: TankLinkOptions = {}) {
     void plugin.getDeviceDpsThingHome({ devId: devId.value, dps: ids })
   }
 
+  useDeviceListener(plugin, () => devId.value)
+
   onShow(() => {
     if (!devId.value) return
-    void plugin.registerThingHomeDevListener({ devId: devId.value })
     const ids = typeof options.dpIds === 'function' ? options.dpIds() : options.dpIds
     if (ids && (options.canQuery?.() ?? true)) query(ids)
     options.afterShow?.()
   })
 
-  onHide(() => {
-    if (devId.value) void plugin.unRegisterThingHomeDevListener({ devId: devId.value })
-  })
-
   /** Publishes data points; the callback gets the plugin's answer (most pages only log it). */
   function publish(dps: DpObject, callback?: (res: PluginResult) => void): void {
-    if (!devId.value) return
+    // a page without a device sends nothing, and its caller hears so
+    if (!devId.value) return callback?.({ code: -1 })
     void plugin.publishDpsThingHome({ devId: devId.value, dps: dpsText(dps) }, (res) => callback?.(res))
   }
 

@@ -1,7 +1,10 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
+import type { SmartLinkPlugin } from '@/platform/plugin'
 import { dayWindow, lastSevenDays } from './dayWindow'
 import {
   countTodayFeeds,
+  LOG_LIMIT,
+  readLog,
   dayFigures,
   faultRecords,
   feedCounts,
@@ -62,6 +65,57 @@ describe('reading a log callback', () => {
   })
 })
 
+describe('reading a whole window of the log', () => {
+  const many = (n: number, from = 0) =>
+    Array.from({ length: n }, (_, i) => entry(129, String(200 + ((from + i) % 100)), '2024-05-10 06:00:00')).map(
+      (e, i) => ({ ...e, timeStamp: e.timeStamp + from + i }),
+    )
+  // a plugin answering from a log of `rows` entries, or with `answer(offset)` for odd ones
+  function logPlugin(answer: (offset: number) => unknown) {
+    const getOperateLogThingHome = vi.fn(async (args: { offset: number; limit: number }) => answer(args.offset))
+    return { plugin: { getOperateLogThingHome } as unknown as SmartLinkPlugin, calls: getOperateLogThingHome }
+  }
+  const args = { devId: 'D', dpIds: '129', startTime: '0', endTime: '1', sortType: 'ASC' as const }
+  const pageOf = (rows: LogEntry[]) => (offset: number) => reply(rows.slice(offset, offset + LOG_LIMIT))
+
+  it('reads page after page on offset until a short page: 2 500 entries in three reads', async () => {
+    const { plugin, calls } = logPlugin(pageOf(many(2500)))
+    const read = await readLog(plugin, args)
+    expect(read.ok && read.entries.length).toBe(2500)
+    expect(calls.mock.calls.map(([a]) => [a.offset, a.limit])).toEqual([
+      [0, 1000],
+      [1000, 1000],
+      [2000, 1000],
+    ])
+  })
+
+  it('stops at a page that adds nothing new, and after 20 pages', async () => {
+    const first = many(1000)
+    const same = logPlugin(() => reply(first))
+    const read = await readLog(same.plugin, args)
+    expect(read.ok && read.entries.length).toBe(1000)
+    expect(same.calls).toHaveBeenCalledTimes(2)
+
+    const endless = logPlugin((offset) => reply(many(1000, offset)))
+    await readLog(endless.plugin, args)
+    expect(endless.calls).toHaveBeenCalledTimes(20)
+  })
+
+  it('keeps alike entries of one page, and fails the whole read on a refused later page', async () => {
+    const twice = [...many(1), ...many(1)]
+    const read = await readLog(logPlugin(() => reply(twice)).plugin, args)
+    expect(read.ok && read.entries).toHaveLength(2)
+
+    const rows = many(1500)
+    const broken = logPlugin((offset) => (offset === 0 ? reply(rows.slice(0, 1000)) : { code: -1, msg: 'busy' }))
+    expect(await readLog(broken.plugin, args)).toEqual({ ok: false, unreadable: false })
+    expect(await readLog(logPlugin(() => ({ code: 0, result: '{x' })).plugin, args)).toEqual({
+      ok: false,
+      unreadable: true,
+    })
+  })
+})
+
 describe('hourly temperatures', () => {
   it("keeps each local hour's highest and lowest; an hour without entries is a gap", () => {
     const buckets = hourBuckets([
@@ -108,10 +162,10 @@ describe('feeding results', () => {
   })
 
   it("gives the main page today's successes, 0 for an empty or unreadable log, and null otherwise", () => {
-    expect(countTodayFeeds(reply(log))).toBe(4)
-    expect(countTodayFeeds(reply([]))).toBe(0)
-    expect(countTodayFeeds({ code: 0, result: 'x' })).toBe(0)
-    expect(countTodayFeeds({ code: -1 })).toBeNull()
+    expect(countTodayFeeds({ ok: true, entries: log })).toBe(4)
+    expect(countTodayFeeds({ ok: true, entries: [] })).toBe(0)
+    expect(countTodayFeeds({ ok: false, unreadable: true })).toBe(0)
+    expect(countTodayFeeds({ ok: false, unreadable: false })).toBeNull()
   })
 })
 

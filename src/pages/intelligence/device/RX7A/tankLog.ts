@@ -1,5 +1,6 @@
 // Reading the tank's operation log: the reply, hourly temperature buckets, feeding counts and the
 // texts of fault records. The log keeps every value as text.
+import type { OperateLogArgs, SmartLinkPlugin } from '@/platform/plugin'
 import { DP } from './dataPoints'
 import { dateKey } from './dayWindow'
 
@@ -13,6 +14,10 @@ export interface LogEntry {
 }
 
 export const LOG_LIMIT = 1000
+/** What a history page says when its log could not be read. */
+export const LOG_FAILED = '数据读取失败，请稍后重试'
+/** A window is read page by page; a log longer than this many pages is cut here. */
+export const LOG_PAGES = 20
 
 function isObject(v: unknown): v is Record<string, unknown> {
   return typeof v === 'object' && v !== null && !Array.isArray(v)
@@ -41,6 +46,36 @@ export function readLogReply(res: unknown): LogEntry[] | null {
   }))
 }
 
+export type LogRead = { ok: true; entries: LogEntry[] } | { ok: false; unreadable: boolean }
+
+const entryKey = (e: LogEntry) => `${e.dpId}|${e.timeStamp}|${e.timeStr}|${e.value}`
+
+/**
+ * Reads a whole window of the log, page by page on `offset`, until a short page, a page that adds
+ * nothing new (a plugin that ignores the offset) or the page limit. A refused or unreadable page
+ * fails the read: part of a day is never shown as the whole day.
+ */
+export async function readLog(
+  plugin: SmartLinkPlugin,
+  args: Omit<OperateLogArgs, 'offset' | 'limit'>,
+): Promise<LogRead> {
+  const entries: LogEntry[] = []
+  const seen = new Set<string>()
+  for (let page = 0, offset = 0; page < LOG_PAGES; page++) {
+    const res = await plugin.getOperateLogThingHome({ ...args, offset, limit: LOG_LIMIT })
+    const read = readLogReply(res)
+    if (read === null) return { ok: false, unreadable: isObject(res) && res.code === 0 }
+    // entries alike within one page are real (two feedings in one second); alike across pages, a repeat
+    const fresh = read.filter((e) => !seen.has(entryKey(e)))
+    for (const e of fresh) seen.add(entryKey(e))
+    entries.push(...fresh)
+    const added = fresh.length
+    if (read.length < LOG_LIMIT || added === 0) break
+    offset += read.length
+  }
+  return { ok: true, entries }
+}
+
 /** Date part of `timeStr`. */
 export function entryDate(e: LogEntry): string {
   return e.timeStr.split(' ')[0] ?? ''
@@ -58,18 +93,10 @@ export function feedResult(e: LogEntry): 0 | 1 | null {
   return n === 1 || n === 0 ? n : null
 }
 
-/** Today's successful feedings on the main page: null leaves the count as it is. */
-export function countTodayFeeds(res: unknown): number | null {
-  if (!isObject(res) || res.code !== 0) return null
-  let parsed: unknown
-  try {
-    parsed = typeof res.result === 'string' ? JSON.parse(res.result) : res.result
-  } catch {
-    return 0
-  }
-  const dps = isObject(parsed) ? parsed.dps : undefined
-  if (!Array.isArray(dps) || dps.length === 0) return 0
-  return readLogReply(res)!.filter((e) => feedResult(e) === 1).length
+/** Today's successful feedings on the main page: null leaves the count as it is; an unreadable log is 0. */
+export function countTodayFeeds(read: LogRead): number | null {
+  if (!read.ok) return read.unreadable ? 0 : null
+  return read.entries.filter((e) => feedResult(e) === 1).length
 }
 
 /** Latest first by time of day; entries of the same minute keep the log's order. */

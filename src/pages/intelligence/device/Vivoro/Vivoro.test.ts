@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { setFault } from '@dev/cloud/kit'
 import { bindingOf, device } from '@dev/cloud/world'
@@ -36,7 +36,10 @@ beforeEach(() => {
   requests.clear()
   setAppLocale('en')
 })
-afterEach(() => mounted?.unmount())
+afterEach(() => {
+  mounted?.unmount()
+  vi.useRealTimers()
+})
 
 describe('the heating rod page', () => {
   it('shows the status it was given, then its name and alarm settings', async () => {
@@ -81,6 +84,19 @@ describe('the heating rod page', () => {
     expect(posts('/device/vivoro/app/control/')).toEqual([{ tSet: 280 }])
     expect(posts('/device/user/app/device/config/')).toEqual([])
     expect(device(ROD)!.model!.status.tset).toBe(280)
+  })
+
+  it('a status asked for before a change never undoes the set point or the abnormal alarm', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    const before = { did: ROD, t: 263, tset: 255, pwr: 120, cfg: 0 }
+    setFault('GET /device/vivoro/app/detail/:did', { delay: 1000, body: { code: 200, msg: '', data: before } })
+    await openRod(before)
+    await mounted!.page.find('[data-test="set-temp-row"]').trigger('click')
+    await choose(28)
+    await mounted!.page.find('[data-test="abnormal-alarm"]').trigger('click')
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(text('set-temp')).toBe('28℃')
+    expect(mounted!.page.find('[data-test="abnormal-alarm"]').attributes('aria-checked')).toBe('true')
   })
 
   it('stores a high threshold through the config path only, and the picker reopens at it', async () => {

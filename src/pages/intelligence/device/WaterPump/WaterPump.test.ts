@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { bindingOf, device } from '@dev/cloud/world'
 import { setFault } from '@dev/cloud/kit'
@@ -22,7 +22,10 @@ beforeEach(() => {
   requests.clear()
   setAppLocale('en')
 })
-afterEach(() => mounted?.unmount())
+afterEach(() => {
+  mounted?.unmount()
+  vi.useRealTimers()
+})
 
 describe('the pump prompt', () => {
   it.each([
@@ -57,6 +60,23 @@ describe('the pump page', () => {
     expect(lastToast()).toBe('此设备不支持此功能设置')
     expect(mounted.page.findAllComponents(OptionPicker).every((p) => !p.props('show'))).toBe(true)
     expect(control()).toEqual([])
+  })
+
+  it.each([
+    ['a stop', { state: 1, gear: 2 }, 'false', '3level'],
+    ['a start and a gear', { state: 0, gear: 2 }, 'true', '5level'],
+  ])('a status asked for before %s never undoes it', async (what, before, running, level) => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    const status = { ...device(PUMP)!.model!.status, ...before }
+    setFault('GET /device/waterPump/app/detail/:did', { delay: 1000, body: { code: 200, msg: '', data: status } })
+    mounted = await openSignedIn(PAGE, { data: status })
+    await find('pump-button').trigger('click')
+    if (what !== 'a stop') mounted.page.findAllComponents(OptionPicker)[0].vm.$emit('confirm', 5)
+    await find('alarm').trigger('click')
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(find('pump-button').attributes('data-running')).toBe(running)
+    expect(find('flow-row').text()).toContain(level)
+    expect(find('alarm').attributes('aria-checked')).toBe('false')
   })
 
   it('stops the pump with the start picture at once; in a fault it sends nothing', async () => {

@@ -79,6 +79,22 @@ describe('the mock-up edit page', () => {
     expect(lastToast()).toBe('校验通过')
   })
 
+  it('logs only the format and the length of a scanned code, never its text', async () => {
+    storage.set('cameraPurposeAgreed', true)
+    setScanStandIn(() => ({ ok: true, text: 'FT01EA08CB9C,112233', format: 'QR_CODE' }))
+    const logs = (['log', 'info', 'warn', 'error'] as const).map((level) =>
+      vi.spyOn(console, level).mockImplementation(() => undefined),
+    )
+    mounted = await mountPage('pages/intelligence/device/smartFishTank/settings/edit')
+    await find('save').trigger('click')
+    await flushPromises()
+    const written = JSON.stringify(logs.flatMap((spy) => spy.mock.calls))
+    logs.forEach((spy) => spy.mockRestore())
+    expect(written).not.toContain('FT01EA08CB9C')
+    expect(written).not.toContain('112233')
+    expect(written).toContain(JSON.stringify({ format: 'QR_CODE', length: 19 }))
+  })
+
   it('asks for the camera again after a refusal, and never again once agreed', async () => {
     const scans = vi.fn(() => ({ ok: true as const, text: 'DID,1234' }))
     setScanStandIn(scans)

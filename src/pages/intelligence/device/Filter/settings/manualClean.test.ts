@@ -8,9 +8,10 @@ afterEach(() => vi.useRealTimers())
 
 function run(clDur = 10, clState = 0) {
   const stopPoll = vi.fn()
-  const r = createManualClean(stopPoll)
+  const resumePoll = vi.fn()
+  const r = createManualClean({ stopPoll, resumePoll })
   r.applyStatus({ clState, clDur })
-  return { r, stopPoll }
+  return { r, stopPoll, resumePoll }
 }
 
 describe('a manual cleaning run', () => {
@@ -58,19 +59,23 @@ describe('a manual cleaning run', () => {
     expect(r.counting()).toBe(false)
   })
 
-  it('ends on the first tick when the device gave no usable length', () => {
-    const { r } = run(0)
-    r.tap()
-    vi.advanceTimersByTime(1000)
+  it.each([[0], [-5]])('with a length of %s starts nothing and sends nothing', (clDur) => {
+    const { r, stopPoll } = run(clDur)
+    expect(r.tap()).toBeNull()
+    expect(r.counting()).toBe(false)
+    expect(stopPoll).not.toHaveBeenCalled()
+    vi.advanceTimersByTime(3000)
     expect(r.state.clState).toBe(0)
   })
 
-  it('rounds halves up: 120 s reaches 100 % only at the end', () => {
-    const { r } = run(120)
+  it.each([[120], [250]])('a run of %i s ends when the cleaning time reaches it, not a tick before', (clDur) => {
+    const { r, resumePoll } = run(clDur)
     r.tap()
-    vi.advanceTimersByTime(119_000)
-    expect(r.state).toMatchObject({ clState: 1, percent: 99 })
+    vi.advanceTimersByTime((clDur - 1) * 1000)
+    expect(r.state.clState).toBe(1)
+    expect(resumePoll).not.toHaveBeenCalled()
     vi.advanceTimersByTime(1000)
-    expect(r.state.clState).toBe(0)
+    expect(r.state).toMatchObject({ clState: 0, elapsed: 0, percent: 0 })
+    expect(resumePoll).toHaveBeenCalledTimes(1)
   })
 })

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import type { MountedPage } from '@/test/mountPage'
 import { setAppLocale } from '@/locale'
+import { setFault } from '@dev/cloud/kit'
 import OptionPicker from '@/components/device/OptionPicker.vue'
 import TimePicker from '../components/TimePicker.vue'
 import WeekPopup from '../components/WeekPopup.vue'
@@ -77,6 +78,12 @@ describe('timed cleaning', () => {
     expect(text('cycle')).toBe('')
   })
 
+  it.each([['2460'], ['7:30'], [true]])('counts a time %o it cannot read as not set', async (clTm) => {
+    await open('RegularClean', { ...ON, clTm })
+    expect(text('header')).toBe('Please set execution time')
+    expect(text('time')).toBe('-')
+  })
+
   it('sends a picked time in UTC, the switch, and both notice bits from either switch', async () => {
     await open('RegularClean', { ...ON, clEn: 0 })
     expect(text('header')).toBe('Timed cleaning is not enabled')
@@ -108,7 +115,8 @@ describe('manual cleaning', () => {
   afterEach(() => vi.useRealTimers())
 
   it('starts a run with the shown length, counts it on the page and polls meanwhile not at all', async () => {
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] })
+    // the demo filter keeps its own run by the clock
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] })
     await open('ManualClean', { clState: 0, clDur: 10 })
     expect(text('clean-state')).toBe('Stopped')
     // the show asked once; the device's reply (60 s, stopped) replaces the query
@@ -124,9 +132,15 @@ describe('manual cleaning', () => {
     expect(text('clean-state')).toBe('Cleaning')
     await vi.advanceTimersByTimeAsync(1000)
     expect(text('clean-state')).toBe('Stopped')
-    await vi.advanceTimersByTimeAsync(20_000)
     expect(requests.gets('/device/filter/app/detail/')).toEqual([])
+    // the run has ended on the page: the status poll takes the slot back
+    await vi.advanceTimersByTimeAsync(5000)
+    expect(requests.gets('/device/filter/app/detail/')).toHaveLength(1)
+    await vi.advanceTimersByTimeAsync(5000)
+    expect(requests.gets('/device/filter/app/detail/')).toHaveLength(2)
+    expect(text('clean-state')).toBe('Stopped')
     expect(controls()).toHaveLength(1)
+    requests.clear()
 
     // a pause is a command: the poll comes back 5 s after it and shows the device
     await click('clean-button')
@@ -134,12 +148,40 @@ describe('manual cleaning', () => {
     await click('clean-button')
     expect(controls()).toEqual([
       { clState: 1, clDur: 10 },
-      { clState: 1, clDur: 10 },
       { clState: 2, clDur: 10 },
     ])
     await vi.advanceTimersByTimeAsync(5000)
     expect(requests.gets('/device/filter/app/detail/')).toHaveLength(1)
     expect(text('clean-state')).toBe('Paused')
+  })
+
+  it.each([
+    ['0', { clState: 0, clDur: 0 }],
+    ['missing', { clState: 0 }],
+  ])('with a run length %s it starts nothing, sends nothing and says why', async (_what, status) => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] })
+    setFault('GET /device/filter/app/detail/:did', { body: { code: 200, msg: '', data: { did: FILTER, ...status } } })
+    await open('ManualClean', status)
+    expect(text('duration')).toBe('-')
+    await click('clean-button')
+    expect(lastToast()).toBe('Choose how long one cleaning run lasts first')
+    await vi.advanceTimersByTimeAsync(3000)
+    expect(text('clean-state')).toBe('Stopped')
+    expect(controls()).toEqual([])
+  })
+
+  it('ends a run when the cleaning time reaches its length, and a status asked before the start never stops it', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] })
+    const before = { did: FILTER, clState: 0, clDur: 250 }
+    setFault('GET /device/filter/app/detail/:did', { delay: 2000, body: { code: 200, msg: '', data: before } })
+    await open('ManualClean', before)
+    await click('clean-button')
+    await vi.advanceTimersByTimeAsync(2000)
+    expect(text('clean-state')).toBe('Cleaning')
+    await vi.advanceTimersByTimeAsync(247_000)
+    expect(text('clean-state')).toBe('Cleaning')
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(text('clean-state')).toBe('Stopped')
   })
 
   it('a duration confirmed while cleaning stops it without a command; the next tap sends it', async () => {
@@ -227,6 +269,23 @@ describe('a socket', () => {
     ])
     expect(text('mode')).toBe('Auto Mode')
     expect(mounted!.page.find('[data-test="periods"]').exists()).toBe(true)
+  })
+
+  it('sends a bound that is not text back as the device gave it, never as an empty text', async () => {
+    const odd = [
+      { st: 233000, et: '013000', week: 1 },
+      { et: '023000', week: 2 },
+      { st: '020000', et: '023000' },
+    ]
+    await open('Socket', { outStateA: 2, oaPer: JSON.stringify(odd) }, 1)
+    expect(text('period-1')).toContain('On Time-')
+    await mounted!.page.findAll('[data-test="off-time"]')[2].trigger('click')
+    await emitFrom(TimePicker, '10:00')
+    const [sent] = controls() as Array<{ oa_per: unknown[] }>
+    expect(sent.oa_per.slice(0, 2)).toEqual([
+      { st: 233000, et: '013000', week: 1 },
+      { et: '023000', week: 2 },
+    ])
   })
 
   it('says when its periods cannot be read and offers nothing that would overwrite them', async () => {

@@ -10,7 +10,8 @@ export const MAX_PERIODS = 5
 /** The first three periods can't be deleted on the page. */
 export const FIXED_PERIODS = 3
 
-export type SocketPeriod = { st: string; et: string; week: number }
+/** Bounds are "HHMMSS" UTC; one the device sent otherwise is kept as it came, to go back unchanged. */
+export type SocketPeriod = { st: unknown; et: unknown; week: number }
 /** A period on the page also holds its day numbers, which never travel. */
 export type PagePeriod = SocketPeriod & { days: string[] }
 
@@ -33,8 +34,8 @@ export function readSocket(status: FilterStatus, side: SocketSide) {
   const periods: PagePeriod[] = list.items.map((p) => {
     const week = typeof p.week === 'number' ? p.week : 0
     return {
-      st: typeof p.st === 'string' ? p.st : '',
-      et: typeof p.et === 'string' ? p.et : '',
+      st: p.st,
+      et: p.et,
       week,
       days: readWeek(week),
     }

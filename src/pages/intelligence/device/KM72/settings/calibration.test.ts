@@ -8,7 +8,7 @@ function run(reply: () => Promise<boolean>) {
   const state = initialCountdown()
   const send = vi.fn(reply)
   const finish = vi.fn()
-  startCountdown(state, { send, finish, failedText: () => '校准失败' })
+  startCountdown(state, { send, finish, failedText: () => '校准失败', waitingText: () => '等待' })
   return { state, send, finish }
 }
 
@@ -65,10 +65,24 @@ describe('the calibration countdown', () => {
     await vi.advanceTimersByTimeAsync(185_000)
     expect(state.countdownTime).toBe(0)
     expect(state.showCountdown).toBe(true)
+    expect(state.calibrationStatus).toBe('等待')
     expect(finish).not.toHaveBeenCalled()
     answer(true)
     await vi.advanceTimersByTimeAsync(1000)
     expect(finish).toHaveBeenCalledWith(true)
+  })
+
+  it('stops waiting a minute after the command when no reply comes, and ignores one that comes later', async () => {
+    let answer: (ok: boolean) => void = () => {}
+    const { state, finish } = run(() => new Promise<boolean>((r) => (answer = r)))
+    await vi.advanceTimersByTimeAsync(173_000 + 59_999)
+    expect(finish).not.toHaveBeenCalled()
+    await vi.advanceTimersByTimeAsync(1)
+    expect(state.calibrationStatus).toBe('校准失败')
+    answer(true)
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(finish).toHaveBeenCalledTimes(1)
+    expect(finish).toHaveBeenCalledWith(false)
   })
 
   it.each([

@@ -8,6 +8,7 @@ import { openSignedIn } from '@/test/signIn'
 import { recordRequests } from '@/test/requests'
 import { lastToast } from '@/test/toasts'
 import { answerDialog, dialogText, openDialog } from '@/test/dialogs'
+import { open, pageUrl, relaunch } from '@/framework'
 
 const KM72 = 'KM72B1D9F203'
 const PAGE = 'pages/intelligence/device/KM72/settings/electrodeCalibration'
@@ -89,6 +90,64 @@ describe('the KM72 electrode calibration', () => {
     expect(lastToast()).not.toBe('Setting successful')
   })
 
+  it('keeps running when the page is left: coming back shows the seconds left and refuses a second start', async () => {
+    await openCalibration()
+    await tap('choice-686')
+    await tap('start')
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'setTimeout', 'clearTimeout'] })
+    await answerDialog(true)
+    await vi.advanceTimersByTimeAsync(100_000)
+    // leave for another page (the calibration page unloads), then come back to a new one
+    await relaunch(
+      pageUrl('/pages/intelligence/device/KM72/settings/PHsetting', { data: JSON.stringify({ did: KM72 }) }),
+    )
+    await flushPromises()
+    expect(mounted!.wrapper.find('[data-test="countdown"]').exists()).toBe(false)
+    await vi.advanceTimersByTimeAsync(20_000)
+    await open(pageUrl(`/${PAGE}`, { did: KM72 }))
+    await flushPromises()
+    const host = mounted!.wrapper
+    expect(host.find('[data-test="countdown-time"]').text()).toBe('60秒')
+    expect(host.find('[data-test="choice-686"]').classes()).toContain('choice--active')
+
+    // a second start is refused while the run is under way, whatever reaches the button
+    await host.find('[data-test="start"]').trigger('click')
+    await flushPromises()
+    expect(lastToast()).toBe('This device is being calibrated already')
+    expect(openDialog()).toBeNull()
+
+    await vi.advanceTimersByTimeAsync(61_000)
+    expect(lastToast()).toBe('校准完成')
+    expect(host.find('[data-test="countdown"]').exists()).toBe(false)
+    expect(commands()).toEqual([{ ph_cmd: 686 }])
+  })
+
+  it('ends a run whose reply never comes as a failure once the request gives up, and can start again', async () => {
+    await openCalibration()
+    await tap('choice-4')
+    await tap('start')
+    setFault(`POST /device/km72/app/control/:did`, { delay: 600_000 })
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'setTimeout', 'clearTimeout'] })
+    await answerDialog(true)
+    await vi.advanceTimersByTimeAsync(180_000)
+    const status = () => mounted!.page.find('[data-test="countdown-status"]').text()
+    expect(status()).toBe('Waiting for the device to reply...')
+    // a minute after the command went out the run stops waiting
+    await vi.advanceTimersByTimeAsync(52_000)
+    expect(status()).toBe('Waiting for the device to reply...')
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(status()).toBe('Calibration failed, please try again')
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(mounted!.page.find('[data-test="countdown"]').exists()).toBe(false)
+    expect(lastToast()).not.toBe('校准完成')
+    expect(commands()).toEqual([{ ph_cmd: 400 }])
+
+    vi.useRealTimers()
+    await tap('start')
+    await vi.waitFor(() => expect(dialogText()).toContain('Are you sure to perform PH calibration?'))
+    await answerDialog(false)
+  })
+
   it('resets to the factory state with exactly ph_cmd 1, and only after confirmation', async () => {
     await openCalibration()
     await tap('factory-reset')
@@ -100,5 +159,16 @@ describe('the KM72 electrode calibration', () => {
     await vi.waitFor(() => expect(commands()).toEqual([{ ph_cmd: 1 }]))
     await vi.waitFor(() => expect(lastToast()).toBe('Setting successful'))
     expect(mounted!.page.find('[data-test="countdown"]').exists()).toBe(false)
+  })
+
+  it('opened without a device says so, and neither calibrates nor resets', async () => {
+    mounted = await openSignedIn(PAGE, {})
+    expect(lastToast()).toBe('The device data could not be read')
+    await tap('choice-4')
+    await tap('start')
+    await tap('factory-reset')
+    await answerDialog(true)
+    expect(mounted.page.find('[data-test="countdown"]').exists()).toBe(false)
+    expect(sent.filter((s) => s.path.includes('/km72/app/control/'))).toEqual([])
   })
 })

@@ -218,6 +218,26 @@ describe('the KM72 period page', () => {
     expect(posts(CONTROL)).toEqual([{ push_cfg: 3 }, { push_cfg: 2 }])
   })
 
+  it('with stored names that do not decode says so and offers no name as if it were stored', async () => {
+    setFault('GET /device/user/app/device/detail/:did', {
+      body: { code: 200, msg: '操作成功', data: { deviceNickname: '主缸电源', extra: '%7Bbroken' } },
+    })
+    await openPeriods()
+    await flushPromises()
+    expect(lastToast()).toBe('The saved settings of this device could not be read')
+    // the channels are still there to be set; their names are not known
+    expect(tabTitles()).toEqual(['灯光照明', '杀菌灯', '冲浪泵', '自定义1', '自定义2'])
+    await chooseTab('自定义1')
+    expect(find('names-unreadable').exists()).toBe(true)
+    expect(find('custom-rename').text()).toBe(`${'Rename'}-`)
+    await find('custom-rename').trigger('click')
+    await flushPromises()
+    expect(document.querySelector<HTMLInputElement>('[data-test="name-input"] input')!.value).toBe('')
+    await typeName('Wave')
+    expect(posts(CONFIG)).toEqual([{ title1: 'Wave' }])
+    expect(find('custom-rename').text()).toBe('RenameWave')
+  })
+
   it('shows an unreadable stored list as such and offers no slot to overwrite it', async () => {
     await openPeriods({ lper: '{broken' })
     expect(find('periods-unreadable').text()).toContain('could not be read')

@@ -51,6 +51,26 @@ afterEach(() => {
   mounted?.unmount()
 })
 
+const UNREADABLE_EXTRA = { code: 200, msg: '操作成功', data: { deviceNickname: '主缸电源', extra: '%7Bbroken' } }
+
+describe.each([
+  [TEMP, { temp_h: 310 }, '31℃'],
+  [PH, { ph_h: 900 }, '9'],
+])('%s with stored settings that do not decode', (path, key, shown) => {
+  it('says so, shows no limit as if stored, and a pick stores only its own key', async () => {
+    setFault('GET /device/user/app/device/detail/:did', { body: UNREADABLE_EXTRA })
+    await openPage(path)
+    await flushPromises()
+    expect(lastToast()).toBe('The saved settings of this device could not be read')
+    expect(mounted!.page.find('[data-test="settings-unreadable"]').exists()).toBe(true)
+    expect([text('high'), text('low')]).toEqual(['-', '-'])
+
+    await pick('high-row', Number.parseInt(shown))
+    expect(posts(CONFIG)).toEqual([key])
+    expect([text('high'), text('low')]).toEqual([shown, '-'])
+  })
+})
+
 describe('the KM72 temperature page', () => {
   it('shows the reading with its decimal and the set temperature as whole degrees', async () => {
     await openPage(TEMP)

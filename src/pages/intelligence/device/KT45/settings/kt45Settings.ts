@@ -133,6 +133,25 @@ export function cycleIndex(code: unknown): number {
   return numbersRanges.findIndex((entry) => entry.code === n)
 }
 
+/**
+ * Where the cycle picker opens for a code: its own entry, else the nearest of its kind (a running
+ * time among the times, a count among the counts), so a code past the last one opens at that end.
+ */
+export function nearestCycleIndex(code: unknown): number {
+  const exact = cycleIndex(code)
+  if (exact >= 0) return exact
+  const n = wireNumber(code)
+  if (n === null) return 0
+  const isTime = (c: number) => c >= HOURS
+  const size = (c: number) => (isTime(c) ? c - HOURS : c)
+  // "Infinite Cycles" (0) is no count to be near to
+  const kin = numbersRanges
+    .map((entry, index) => ({ code: entry.code, index }))
+    .filter((e) => e.code !== 0 && isTime(e.code) === isTime(n))
+  const gap = (c: number) => Math.abs(size(c) - size(n))
+  return kin.reduce((best, e) => (gap(e.code) < gap(best.code) ? e : best)).index
+}
+
 /** Settings pages send straight to the device, without a poll to re-arm; the reply is only logged. */
 export async function sendCommand(did: string, command: Record<string, unknown>): Promise<void> {
   if (!did) return

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import type { MountedPage } from '@/test/mountPage'
 import { setAppLocale } from '@/locale'
+import { cancelPicker, confirmPicker, pickInColumn, pickerShows } from '@/test/picker'
 import { splitDuration } from './kt45Settings'
 import { openSignedIn } from '@/test/signIn'
 import { recordRequests } from '@/test/requests'
@@ -64,10 +65,38 @@ describe('the timing mode page (phone at UTC+8)', () => {
     expect(mounted!.page.text()).toContain('Time Period1')
 
     await tap('period-1-on')
-    expect(pickerValue('time-picker')).toEqual(['22', '00'])
-    await confirm('time-picker', ['21', '10'])
+    expect(pickerShows('time-picker')).toEqual(['22Hour', '00Minute'])
+    await pickInColumn('time-picker', 0, '21Hour')
+    await pickInColumn('time-picker', 1, '10Minute')
+    await confirmPicker('time-picker')
     expect(commands()).toEqual([{ per: [slot(1, 13, 10, 15, 30), slot(1, 2, 0, 3, 0), OFF] }])
     expect(text('period-1-on')).toContain('21:10')
+  })
+
+  it('opens a stored minute the picker does not offer at the ten below it, and changes it only when confirmed', async () => {
+    // 15:47 and 02:33 UTC, set on the device: 23:47 and 10:33 on a phone at UTC+8
+    await openPage(TIMING, { per: JSON.stringify([slot(1, 15, 47, 16, 5), slot(1, 2, 33, 3, 0)]) })
+    expect(text('period-1-on')).toContain('23:47')
+
+    await tap('period-1-on')
+    expect(pickerShows('time-picker')).toEqual(['23Hour', '40Minute'])
+    await cancelPicker('time-picker')
+    expect(commands()).toEqual([])
+    expect(text('period-1-on')).toContain('23:47')
+
+    // every opening shows what a bare Confirm sends
+    await tap('period-1-on')
+    expect(pickerShows('time-picker')).toEqual(['23Hour', '40Minute'])
+    await confirmPicker('time-picker')
+    expect(commands()).toEqual([{ per: [slot(1, 15, 40, 16, 5), slot(1, 2, 33, 3, 0), OFF] }])
+    expect(text('period-1-on')).toContain('23:40')
+    expect(text('period-2-on')).toContain('10:33')
+
+    await tap('period-2-on')
+    expect(pickerShows('time-picker')).toEqual(['10Hour', '30Minute'])
+    await pickInColumn('time-picker', 1, '50Minute')
+    await confirmPicker('time-picker')
+    expect(commands().at(-1)).toEqual({ per: [slot(1, 15, 40, 16, 5), slot(1, 2, 50, 3, 0), OFF] })
   })
 
   it('a period list of one entry fills slot 1; the next change sends all three', async () => {
@@ -93,9 +122,9 @@ describe('the timing mode page (phone at UTC+8)', () => {
   it('never overwrites a stored period list it cannot read', async () => {
     await openPage(TIMING, { per: '[{"en":1,"h0":', wh: 5 })
     expect(mounted!.page.find('[data-test="periods-unreadable"]').exists()).toBe(true)
-    await tap('period-1-en')
-    await tap('period-1-on')
-    expect(commands()).toEqual([])
+    // no placeholder times that would read as the stored periods, and nothing to overwrite them with
+    expect(mounted!.page.find('[data-test="period-1"]').exists()).toBe(false)
+    expect(mounted!.page.text()).not.toContain('08:00')
     // the rest of the page still works
     await tap('zero-clearing')
     expect(commands()).toEqual([{ wh: 0 }])
@@ -171,8 +200,25 @@ describe('the interval mode page', () => {
     expect(text('cycle-count')).toBe(name)
   })
 
-  it('shows a cycle code that is none of the nine as unknown', async () => {
-    await openPage(INTERVAL, { cycM: 7 })
+  it.each([
+    [7, '10 Cycles'],
+    [3, '1 Cycle'],
+    [5000, '1000 Cycles'],
+    [-2, '1 Cycle'],
+    [0x8000 + 48, '1 Day Cycle'],
+    [0x8000 + 9000, '1 Year Cycle'],
+  ])('shows the cycle code %s, none of the nine, as its number and opens the picker at %s', async (code, nearest) => {
+    await openPage(INTERVAL, { cycM: code })
+    expect(text('cycle-count')).toBe(String(code))
+    await tap('cycle-count')
+    expect(pickerShows('cycle-picker')).toEqual([nearest])
+    await cancelPicker('cycle-picker')
+    expect(commands()).toEqual([])
+    expect(text('cycle-count')).toBe(String(code))
+  })
+
+  it('shows no cycle count when the status has none', async () => {
+    await openPage(INTERVAL, {})
     expect(text('cycle-count')).toBe('-')
   })
 })

@@ -1,7 +1,8 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import type { SimulatorController } from '@dev/simulator/simulator'
 import type { MountedPage } from '@/test/mountPage'
+import { back, open as openPage } from '@/framework'
 import { setAppLocale } from '@/locale'
 import { answerDialog } from '@/test/dialogs'
 import { callsOf, TANK, useStepSimulator } from '@/test/simulator'
@@ -71,6 +72,20 @@ describe('the feeding page', () => {
   })
 
   it.each([
+    ['refuses', 'publish'],
+    ['answers without code', 'noCode'],
+  ] as const)('feed protection stays on with a message when the tank %s', async (_name, fail) => {
+    await openSettings('feedSetting')
+    await report({ 123: true })
+    sim.setFail(fail)
+    await tap('feed-protect')
+    await answerDialog(true)
+    expect(published()).toEqual(['{"123":false}'])
+    expect(checked('feed-protect')).toBe(true)
+    expect(lastToast()).toBe('操作失败，请重试')
+  })
+
+  it.each([
     ['a feed group', true, ''],
     ['no group', false, '未设置'],
   ])('with %s the timer row reads %j', async (_name, hasGroup, shown) => {
@@ -84,6 +99,25 @@ describe('the feeding page', () => {
     expect(el('feed-timers').text().replace('定时投喂', '')).toBe(shown)
     await tap('feed-timers')
     expect(mounted!.top()).toEqual({ path: BASE + 'setFeedTiming', query: { did: TANK } })
+  })
+})
+
+describe('the device listener of the tank pages', () => {
+  it('is let go by a page that closes, so the tank is silent once no tank page is shown', async () => {
+    mounted = await openSignedIn(BASE + 'feedSetting', { devId: TANK }, { realPages: true })
+    await flushPromises()
+    await openPage(`/${BASE}setFeedTiming?did=${TANK}`)
+    await flushPromises()
+    await back()
+    await flushPromises()
+    // a page of its own that holds no listener
+    await openPage(`/${BASE}lightTimingList?did=${TANK}`)
+    await flushPromises()
+    const held = sim.calls
+      .filter((c) => c.name === 'registerThingHomeDevListener' || c.name === 'unRegisterThingHomeDevListener')
+      .map((c) => (c.name === 'registerThingHomeDevListener' ? 'on' : 'off'))
+    expect(held.at(-1)).toBe('off')
+    expect(held.filter((h) => h === 'on')).toHaveLength(held.filter((h) => h === 'off').length)
   })
 })
 
@@ -138,7 +172,8 @@ describe('the other-settings page', () => {
     await openSettings('others')
     expect(el('gauge-1').exists()).toBe(false)
     await report({ 130: 995 })
-    expect(el('gauge-1').text()).toContain('99.5%')
+    // the level rises to its value, then shows it as computed
+    await vi.waitFor(() => expect(el('gauge-1').text()).toContain('99.5%'))
     expect(el('gauge-2').text()).toContain('0%')
     await tap('gauge-2')
     expect(mounted!.top()).toEqual({ path: BASE + 'consumablesDetail', query: { type: '2', devId: TANK } })
@@ -170,7 +205,7 @@ describe('the filter-media detail page', () => {
     await tap('reset')
     await answerDialog(true)
     expect(lastToast()).not.toBe('重置成功')
-    expect(lastToast()).toBe('publish failed')
+    expect(lastToast()).toBe('复位未成功，请重试')
     expect(queries()).toEqual(['131', '131'])
   })
 

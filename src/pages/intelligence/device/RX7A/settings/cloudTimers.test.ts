@@ -92,13 +92,13 @@ describe('timer list replies', () => {
     ]
     expect(parsePumpGroup(groups)).toMatchObject({
       isEdit: true,
-      ids: [1, 2, 3],
+      ids: [1, 3],
       fields: { startTime: '07:00', endTime: '22:00', repeat: 'customize' },
     })
-    // no pair: still update mode, the fields stay empty
-    expect(parsePumpGroup([{ category: 'pump', timerList: [timer({ timerId: 1 })] }])).toEqual({
+    // no pair: still update mode, the fields stay empty and there is nothing to edit
+    expect(parsePumpGroup([{ category: 'pump', timerList: [timer({ timerId: 1 })] }])).toMatchObject({
       isEdit: true,
-      ids: [1],
+      ids: [],
       fields: null,
     })
   })

@@ -1,7 +1,7 @@
 // The tank's cloud timers as the app sees them: named groups of timers, the 7-character week text
 // (index 0 = Sunday), the editors' day characters and repeat choice. Times are local "HH:mm" as the
 // person picked them; nothing is converted.
-import type { CloudTimer, DpValue, PluginResult, TimerGroup } from '@/platform/plugin'
+import type { CloudTimer, DpValue, TimerGroup } from '@/platform/plugin'
 
 export type { CloudTimer, TimerGroup }
 
@@ -102,12 +102,6 @@ export interface TimerDraft {
   actions: { dps: Record<string, DpValue>; time: string }
   loops: string
   aliasName: string
-}
-
-/** A plugin reply counts as done only with code 0; the failure text otherwise. */
-export function refused(res: PluginResult | undefined, fallback: string): string | null {
-  if (res && res.code === 0) return null
-  return res && typeof res.msg === 'string' && res.msg.trim() ? res.msg : fallback
 }
 
 /** Ids of a group's timers in list order, as the cloud gave them. */

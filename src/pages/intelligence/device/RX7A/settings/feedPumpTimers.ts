@@ -7,6 +7,7 @@ import {
   startEndPair,
   timerIds,
   timersOf,
+  type CloudTimer,
   type Repeat,
   type TimerDraft,
   type TimerGroup,
@@ -38,22 +39,28 @@ export function parseFeedGroup(groups: TimerGroup[] | null): GroupState<{ time: 
   return { isEdit: true, ids: timerIds(group), fields }
 }
 
+export interface PumpPair {
+  start: CloudTimer
+  end: CloudTimer
+}
+
+/** The pump group: update mode once it exists; `ids` are those of the start and end it paired (none without a pair). */
 export function parsePumpGroup(
   groups: TimerGroup[] | null,
-): GroupState<{ startTime: string; endTime: string } & Schedule> {
+): GroupState<{ startTime: string; endTime: string } & Schedule> & { pair: PumpPair | null } {
   const group = groups ? findGroup(groups, 'pump') : null
-  if (!group) return { isEdit: false, ids: [], fields: null }
+  if (!group) return { isEdit: false, ids: [], fields: null, pair: null }
   const pair = startEndPair(timersOf(group))
-  const ids = timerIds(group)
-  if (!pair) return { isEdit: true, ids, fields: null }
+  if (!pair) return { isEdit: true, ids: [], fields: null, pair: null }
   return {
     isEdit: true,
-    ids,
+    ids: [pair.start.timerId, pair.end.timerId],
     fields: {
       startTime: typeof pair.start.time === 'string' ? pair.start.time : '',
       endTime: typeof pair.end.time === 'string' ? pair.end.time : '',
       ...parseLoopsToDays(pair.start.loops),
     },
+    pair,
   }
 }
 

@@ -1,7 +1,6 @@
-import { describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { SimulatorController } from '@dev/simulator/simulator'
 import { back, open as openPage } from '@/framework'
-import { getPlugin } from '@/platform/plugin'
 import type { MountedPage } from '@/test/mountPage'
 import TimerTimePicker from './components/TimerTimePicker.vue'
 import { answerDialog } from '@/test/dialogs'
@@ -53,6 +52,19 @@ describe('the feed timer editor', () => {
       expect.objectContaining({ time: '07:15', loops: '1111111', remark: 'feed', value: '{"111":true,"112":1}' }),
     ])
     expect(callsOf(sim, 'publishDpsThingHome')).toEqual([])
+  })
+
+  it('adds nothing after a failed list read: the tank may already feed at another time', async () => {
+    seed(sim, { feed: [timer('41', 'feed', '06:00', '1111111', { 111: true, 112: 1 })] })
+    sim.setFail('timerList')
+    await open(FEED)
+    expect(lastToast()).toBe('定时读取失败，请稍后重试')
+    await pickTime(0, '18:00')
+    await find('save').trigger('click')
+    await settle(sim)
+    expect(lastToast()).toBe('定时读取失败，请稍后重试')
+    expect(callsOf(sim, 'addTimerThingHome')).toEqual([])
+    expect(groups(sim).feed).toHaveLength(1)
   })
 
   it('asks for a cycle until the tank has reported one', async () => {
@@ -175,22 +187,19 @@ describe('the pump timer editor', () => {
     ])
   })
 
-  it('a refused end timer says 创建失败 and the start timer stays', async () => {
+  it('a refused end timer says 创建失败 and takes the start timer back out', async () => {
     await open(PUMP)
     await pickTime(0, '22:00')
     await pickTime(1, '07:00')
-    const real = getPlugin().addTimerThingHome
-    vi.spyOn(getPlugin(), 'addTimerThingHome').mockImplementation(async (args, cb) =>
-      args.aliasName === 'end' ? { code: -1, msg: 'x' } : real(args, cb),
-    )
+    sim.setFail('timerEnd')
     await find('save').trigger('click')
     await settle(sim)
     expect(lastToast()).toBe('创建失败')
-    expect(groups(sim).pump.map((t) => t.remark)).toEqual(['start'])
+    expect(groups(sim).pump).toBeUndefined()
   })
 
-  it('updates by list order; a group without a pair opens empty in update mode', async () => {
-    seed(sim, { pump: [timer('7', 'start', '22:00', '0111110'), timer('8', 'end', '07:00', '0111110')] })
+  it('updates the start and the end it matched, whatever their order in the list', async () => {
+    seed(sim, { pump: [timer('8', 'end', '07:00', '0111110'), timer('7', 'start', '22:00', '0111110')] })
     await open(PUMP)
     expect([text('start-time'), text('end-time'), text('repeat-text')]).toEqual([
       '22:00',
@@ -201,14 +210,41 @@ describe('the pump timer editor', () => {
     await find('save').trigger('click')
     await settle(sim)
     expect(lastToast()).toBe('更新成功')
-    expect(callsOf(sim, 'editTimerThingHome').map((a) => [a.timerId, a.aliasName, a.loops])).toEqual([
-      ['7', 'start', '0111110'],
-      ['8', 'end', '0111110'],
+    expect(callsOf(sim, 'editTimerThingHome').map((a) => [a.timerId, a.aliasName, a.actions])).toEqual([
+      ['7', 'start', { dps: { 109: true }, time: '22:00' }],
+      ['8', 'end', { dps: { 109: false }, time: '08:00' }],
     ])
+  })
 
+  it('puts the start back when the end of an update is refused', async () => {
+    seed(sim, {
+      pump: [timer('7', 'start', '22:00', '0111110', { 109: true }), timer('8', 'end', '07:00', '0111110')],
+    })
+    await open(PUMP)
+    await pickTime(0, '21:00')
+    sim.setFail('timerEnd')
+    await find('save').trigger('click')
+    await settle(sim)
+    expect(lastToast()).toBe('更新失败')
+    expect(groups(sim).pump.map((t) => [t.remark, t.time, t.loops])).toEqual([
+      ['start', '22:00', '0111110'],
+      ['end', '07:00', '0111110'],
+    ])
+  })
+
+  it('a group without a pair opens empty in update mode, and saving puts a whole pair in its place', async () => {
     seed(sim, { pump: [timer('9', 'start', '22:00')] })
     await open(PUMP)
     expect(buttons()).toEqual(['删除定时', '更新定时'])
     expect([text('start-time'), text('end-time')]).toEqual(['请选择', '请选择'])
+    await pickTime(0, '21:00')
+    await pickTime(1, '06:00')
+    await find('save').trigger('click')
+    await settle(sim)
+    expect(lastToast()).toBe('更新成功')
+    expect(groups(sim).pump.map((t) => [t.remark, t.time])).toEqual([
+      ['start', '21:00'],
+      ['end', '06:00'],
+    ])
   })
 })

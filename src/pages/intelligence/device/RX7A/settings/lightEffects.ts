@@ -3,10 +3,10 @@
 // and the light timers.
 import { getUserDeviceDetail } from '@/api/device'
 import { parseDeviceExtra } from '@/api/deviceExtra'
-import { BAD_QUERY_KEY } from '@/composables/devicePanel'
-import { i18n } from '@/locale'
+import { isDone, replyOf } from '@/api/reply'
 import { toast } from '@/platform/feedback'
 import { DP, type DpObject } from '../dataPoints'
+import { DEVICE_UNREADABLE } from '../tankLink'
 
 export type SlotKey = 'light_custom_1' | 'light_custom_2'
 export const SLOT_KEYS: SlotKey[] = ['light_custom_1', 'light_custom_2']
@@ -66,11 +66,12 @@ export function slotSwatch(hex: string): string {
   return `radial-gradient(circle, #ffffff 0%, ${hex} 100%)`
 }
 
+// a deleted slot has no effect, whatever name the server kept with it
 function slotName(slot: CustomSlot | undefined): string {
-  return slot && typeof slot.name === 'string' ? slot.name : ''
+  return slot && isShown(slot) && typeof slot.name === 'string' ? slot.name : ''
 }
 
-/** Shown name of an effect code; empty for an unknown code or a custom slot without a name. */
+/** Shown name of an effect code; empty for an unknown code or a custom slot that is deleted or unnamed. */
 export function getEffectTypeName(code: unknown, custom1?: CustomSlot, custom2?: CustomSlot): string {
   if (code === 'Custom1') return slotName(custom1)
   if (code === 'Custom2') return slotName(custom2)
@@ -92,16 +93,12 @@ export function readSlots(extraText: unknown): { slots: Partial<Record<SlotKey, 
 /** The slots stored with the device; null when its detail could not be read (a rejection has had its toast). */
 export async function fetchSlots(did: string): Promise<Partial<Record<SlotKey, CustomSlot>> | null> {
   if (!did) {
-    toast(i18n.global.t(BAD_QUERY_KEY))
+    toast(DEVICE_UNREADABLE)
     return null
   }
-  try {
-    const reply = await getUserDeviceDetail(did)
-    if (reply.code !== 200 || !reply.data) return null
-    return readSlots(reply.data.extra).slots
-  } catch {
-    return null
-  }
+  const reply = await replyOf(getUserDeviceDetail(did))
+  if (!isDone(reply) || !reply?.data) return null
+  return readSlots(reply.data.extra).slots
 }
 
 export function isShown(slot: CustomSlot | undefined): boolean {

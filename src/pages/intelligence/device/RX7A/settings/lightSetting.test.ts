@@ -100,6 +100,13 @@ describe('the custom effect list', () => {
     expect(lastToast()).toBe('最多支持添加2个自定义灯效')
   })
 
+  it('offers "添加自定义灯效" only after the slots were read', async () => {
+    setFault(`GET /device/user/app/device/detail/${TANK}`, { code: 400, msg: '查询失败' })
+    await open('customList', { did: TANK })
+    expect(find('add').exists()).toBe(false)
+    expect(text('slots-failed')).toBe('自定义灯效读取失败，请稍后重试')
+  })
+
   it('deletes a slot on the server and on the tank; a refused deletion brings the row back', async () => {
     binding().extra = { light_custom_1: SUNSET, light_custom_2: SEA }
     await open('customList', { did: TANK })
@@ -148,12 +155,14 @@ describe('the custom effect editor', () => {
     expect(binding().extra.light_custom_2).toEqual({ r: 10, g: 200, b: 0, a: 50, name: ' 海蓝 ', show: true })
   })
 
-  it('a first save without touching the wheel stores black; a deleted slot must pick a colour', async () => {
+  it('a fresh slot has no colour until the wheel is touched; nor has a deleted one', async () => {
     await open('customizeLight', { did: TANK, customName: 'light_custom_1' })
     await find('name').setValue('Night')
     await find('save').trigger('click')
     await settle(sim)
-    expect(binding().extra.light_custom_1).toMatchObject({ r: 0, g: 0, b: 0, show: true })
+    expect(lastToast()).toBe('请选择颜色')
+    expect(published()).toEqual([])
+    expect(binding().extra.light_custom_1).toBeUndefined()
 
     binding().extra = { light_custom_1: { show: false } }
     await open('customizeLight', { did: TANK, customName: 'light_custom_1' })
@@ -170,7 +179,7 @@ describe('the custom effect editor', () => {
     sim.setFail('publish')
     await find('save').trigger('click')
     await settle(sim)
-    expect(lastToast()).toBe('publish failed')
+    expect(lastToast()).toBe('灯效未能发送到鱼缸，请重试')
     expect(binding().extra.light_custom_1).toEqual(SUNSET)
     expect(mounted.top()?.path).toBe(`${SETTINGS}/customizeLight`)
   })

@@ -75,8 +75,9 @@ describe('light rows from the timer list', () => {
     [['light-4', 'light-1', 'light-2', 'light-3'], 'light-5'],
     [['light-1', 'light-01', 'light-2'], 'light-3'],
     [['light-x', 'lightning', 'light-1abc'], 'light-2'],
-  ])('rows %j give the next name %s', (names, next) => {
-    expect(generateUniqueTaskName(names.map((taskName) => ({ taskName })))).toBe(next)
+    [['light-0', 'light-1'], 'light-2'],
+  ])('groups %j give the next name %s', (names, next) => {
+    expect(generateUniqueTaskName(names)).toBe(next)
   })
 })
 

@@ -91,20 +91,20 @@ export function renameRows(rows: LightRow[], slots: Slots): void {
   for (const row of rows) row.effectName = getEffectTypeName(row.effectType, slots.custom1, slots.custom2)
 }
 
-/** The lowest free "light-<n>" among the shown rows. */
-export function generateUniqueTaskName(rows: readonly Pick<LightRow, 'taskName'>[]): string {
-  const numbers = rows
-    .filter((r) => r.taskName.startsWith('light-'))
-    .map((r) => /^\d+/.exec(r.taskName.slice('light-'.length)))
-    .filter((m): m is RegExpExecArray => !!m)
-    .map((m) => Number(m[0]))
-  // "light-01" and "light-1" read alike: counted once, so the new name never joins a shown group
-  const sorted = [...new Set(numbers)].sort((a, b) => a - b)
+/**
+ * The lowest "light-<n>" that no group on the tank uses, broken pairs included: a new schedule must
+ * never join a group that already holds a timer.
+ */
+export function generateUniqueTaskName(groupNames: readonly string[]): string {
+  const used = new Set(
+    groupNames
+      .filter((name) => typeof name === 'string' && name.startsWith('light-'))
+      .map((name) => /^\d+/.exec(name.slice('light-'.length)))
+      .filter((m): m is RegExpExecArray => !!m)
+      .map((m) => Number(m[0])),
+  )
   let n = 1
-  for (const k of sorted) {
-    if (k !== n) break
-    n++
-  }
+  while (used.has(n)) n++
   return `light-${n}`
 }
 

@@ -104,6 +104,51 @@ describe('the light timer list', () => {
     expect(text('empty')).toContain('暂无定时任务')
   })
 
+  it('puts a group switch back with a message when the cloud refuses it', async () => {
+    seed(sim, { 'light-1': [start('1', '08:00'), end('2', '18:00')] })
+    await openList()
+    sim.setFail('timers')
+    await find('row-switch').trigger('click')
+    await settle(sim)
+    expect(find('row-switch').attributes('aria-checked')).toBe('true')
+    expect(lastToast()).toBe('操作失败，请重试')
+  })
+
+  it('adds only after this showing read the timer list', async () => {
+    sim.setFail('timerList')
+    await openList()
+    expect(lastToast()).toBe('定时读取失败，请稍后重试')
+    await find('add').trigger('click')
+    await settle(sim)
+    expect(lastToast()).toBe('定时读取失败，请稍后重试')
+    expect(mounted.top()?.path).toBe(LIST)
+
+    sim.setFail('timerList', false)
+    sim.hold('getAllTimerListThingHome')
+    await openList()
+    await find('add').trigger('click')
+    await settle(sim)
+    expect(lastToast()).toBe('正在读取定时，请稍候')
+    expect(mounted.top()?.path).toBe(LIST)
+    sim.hold('getAllTimerListThingHome', false)
+    await settle(sim)
+    await find('add').trigger('click')
+    await settle(sim)
+    expect(mounted.top()).toEqual({ path: EDITOR, query: { did: TANK, taskName: 'light-1' } })
+  })
+
+  it('names a new schedule past every light group the tank holds, broken pairs included', async () => {
+    seed(sim, {
+      'light-1': [start('1', '08:00')],
+      'light-2': [start('3', '08:00'), end('4', '09:00')],
+    })
+    await openList()
+    expect(mounted.page.findAll('[data-test="row"]')).toHaveLength(1)
+    await find('add').trigger('click')
+    await settle(sim)
+    expect(mounted.top()).toEqual({ path: EDITOR, query: { did: TANK, taskName: 'light-3' } })
+  })
+
   it('adds under the next free name, and refuses an eleventh schedule', async () => {
     const pairs = (n: number) =>
       Object.fromEntries(
@@ -156,6 +201,8 @@ describe('the light timer editor', () => {
   }
 
   it('adds a schedule: start, then end, then back to the list', async () => {
+    // the editor's file is compiled before the tap, so the navigation waits only for its mount
+    await import('./lightTiming.vue')
     mounted = await openSignedIn(LIST, { did: TANK }, { realPages: true })
     await settle(sim)
     await find('add').trigger('click')
@@ -187,24 +234,59 @@ describe('the light timer editor', () => {
     expect(mounted.wrapper.findAll('[data-test="row"]')).toHaveLength(1)
   })
 
-  it('keeps the button usable after a refused end timer, and the start timer stays', async () => {
+  it('takes the fresh start timer back out when the end timer is refused: no half schedule', async () => {
+    await openEditor({ taskName: 'light-1' })
+    mounted.page.findAllComponents(TimerTimePicker)[0].vm.$emit('confirm', '08:00')
+    mounted.page.findAllComponents(TimerTimePicker)[1].vm.$emit('confirm', '09:00')
+    mounted.page.findComponent(EffectPopup).vm.$emit('update:effect', 'Mode1')
+    sim.setFail('timerEnd')
+    // the clean-up is refused the first time
+    const real = getPlugin().deleteTimerThingHome
+    const refuseOnce = vi
+      .spyOn(getPlugin(), 'deleteTimerThingHome')
+      .mockImplementationOnce(async () => ({ code: -1, msg: 'busy' }))
+    await find('save').trigger('click')
+    await settle(sim)
+    expect(lastToast()).toBe('定时保存失败，请重试')
+    expect(find('save').attributes('disabled')).toBeUndefined()
+    expect(groups(sim)['light-1'].map((t) => t.remark)).toEqual(['start'])
+
+    // the next save clears what was left before it adds, so the group holds one pair
+    refuseOnce.mockImplementation(real)
+    await find('save').trigger('click')
+    await settle(sim)
+    expect(lastToast()).toBe('定时保存失败，请重试')
+    expect(groups(sim)['light-1']).toBeUndefined()
+    sim.setFail('timerEnd', false)
+    await find('save').trigger('click')
+    await settle(sim)
+    expect(lastToast()).toBe('保存成功')
+    expect(groups(sim)['light-1'].map((t) => t.remark)).toEqual(['start', 'end'])
+  })
+
+  it('puts the start timer back when the end of an edit is refused', async () => {
+    seed(sim, { 'light-1': [start('1', '08:00', '1111111', 'Mode3', 60), end('2', '18:00')] })
     await openEditor({
       taskName: 'light-1',
       startTime: '08:00',
-      endTime: '09:00',
-      effectType: 'Mode1',
+      endTime: '18:00',
+      effectType: 'Mode3',
+      brightness: '60',
       repeat: '1111111',
+      selectedDays: '一,二,三,四,五,六,日',
+      startTimerId: '1',
+      endTimerId: '2',
     })
-    // an edit query without ids saves as an add
-    const real = getPlugin().addTimerThingHome
-    vi.spyOn(getPlugin(), 'addTimerThingHome').mockImplementation(async (args, cb) =>
-      args.aliasName === 'end' ? { code: -1, msg: '云端繁忙' } : real(args, cb),
-    )
+    mounted.page.findAllComponents(TimerTimePicker)[0].vm.$emit('confirm', '07:00')
+    mounted.page.findAllComponents(TimerTimePicker)[1].vm.$emit('confirm', '19:00')
+    sim.setFail('timerEnd')
     await find('save').trigger('click')
     await settle(sim)
-    expect(lastToast()).toBe('云端繁忙')
-    expect(find('save').attributes('disabled')).toBeUndefined()
-    expect(groups(sim)['light-1'].map((t) => t.remark)).toEqual(['start'])
+    expect(lastToast()).toBe('更新失败')
+    expect(groups(sim)['light-1'].map((t) => [t.time, t.loops, JSON.parse(t.value)])).toEqual([
+      ['08:00', '1111111', { 1: true, 2: 60, 5: 'Mode3' }],
+      ['18:00', '1111111', { 1: false }],
+    ])
   })
 
   it('updates both timers of a pair; a refusal says 更新失败 and the button works again', async () => {
@@ -223,9 +305,14 @@ describe('the light timer editor', () => {
     await openEditor(query)
     expect(text('save')).toBe('更新定时')
     expect(text('brightness')).toBe('50%')
-    // a deleted custom effect: no name, but its code is kept
+    // a deleted custom effect: no name
     expect(text('effect-name')).toBe('请选择')
     expect(text('repeat-text')).toBe('请选择')
+    // the deleted custom effect counts as none: a new one must be chosen
+    await find('save').trigger('click')
+    expect(lastToast()).toBe('请选择灯效')
+    mounted.page.findComponent(EffectPopup).vm.$emit('update:effect', 'Mode4')
+    await settle(sim)
     await find('save').trigger('click')
     expect(lastToast()).toBe('请选择重复的星期')
 
@@ -248,7 +335,7 @@ describe('the light timer editor', () => {
       timerId: '1',
       taskName: 'light-1',
       loops: '0001000',
-      actions: { dps: { 1: true, 2: 50, 5: 'Custom2' }, time: '08:00' },
+      actions: { dps: { 1: true, 2: 50, 5: 'Mode4' }, time: '08:00' },
     })
     expect(groups(sim)['light-1'].map((t) => t.loops)).toEqual(['0001000', '0001000'])
   })

@@ -9,6 +9,7 @@ import { answerDialog, openDialog } from '@/test/dialogs'
 import { openSignedIn } from '@/test/signIn'
 import { lastToast } from '@/test/toasts'
 import { useStepSimulator } from '@/test/simulator'
+import { isLoadingShown } from '@/platform/feedback'
 
 // ECharts can't draw under happy-dom: a stand-in that can be tapped on a category
 vi.mock('../components/TankChart.vue', () => ({
@@ -67,13 +68,51 @@ describe('the firmware page', () => {
     expect(badges()[0]).toBe('最新版本')
   })
 
-  it('a refused start says why and offers the upgrade again', async () => {
-    sim.setFail('firmwareUpgrade')
-    await openSettings('firmwareUpdate', { devId: TANK })
+  async function confirmUpgrade() {
     await el('upgrade').trigger('click')
     await flushPromises()
     await answerDialog(true)
-    expect(lastToast()).toBe('升级失败：upgrade could not start')
+  }
+
+  it('a refused start says so and offers the upgrade again', async () => {
+    sim.setFail('firmwareUpgrade')
+    await openSettings('firmwareUpdate', { devId: TANK })
+    await confirmUpgrade()
+    expect(lastToast()).toBe('升级失败：未知错误')
+    expect(el('upgrade').exists()).toBe(true)
+  })
+
+  it('closes the mask after 30 s without an answer; an answer after that is only logged', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    try {
+      sim.hold('startFirmwareUpgradeThingHome')
+      await openSettings('firmwareUpdate', { devId: TANK })
+      await confirmUpgrade()
+      expect(isLoadingShown()).toBe(true)
+      vi.advanceTimersByTime(29_999)
+      expect(isLoadingShown()).toBe(true)
+      vi.advanceTimersByTime(1)
+      await flushPromises()
+      expect(isLoadingShown()).toBe(false)
+      expect(lastToast()).toBe('升级失败：未知错误')
+      expect(el('upgrade').exists()).toBe(true)
+      sim.hold('startFirmwareUpgradeThingHome', false)
+      await flushPromises()
+      expect(lastToast()).not.toBe('升级已开始，请保持设备在线')
+      expect(el('ring').exists()).toBe(false)
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+
+  it('an upgrade that ends in failure opens the failure dialog and offers the module again', async () => {
+    sim.setFail('firmwareFailure')
+    await openSettings('firmwareUpdate', { devId: TANK })
+    await confirmUpgrade()
+    sim.emitAll()
+    await flushPromises()
+    expect(openDialog()?.textContent).toContain('设备网络异常，请检查设备网络连接后重试')
+    expect(badges()[0]).toBe('可升级')
     expect(el('upgrade').exists()).toBe(true)
   })
 
@@ -128,6 +167,57 @@ describe('the history pages', () => {
       '25.5℃',
       '25.5℃',
     ])
+  })
+
+  it('the temperature page applies only the reply of the day selected last, and reads the day whole', async () => {
+    const today = new Date()
+    today.setHours(0, 0, 0, 0)
+    const threeDaysAgo = today.getTime() - 3 * 86_400_000
+    // today 1 500 readings, the hottest one last; three days ago a single one
+    const readings = Array.from({ length: 1500 }, (_, i) =>
+      stamp(today.getTime() + i * 1000, 129, i === 1499 ? '300' : '250'),
+    )
+    sim.tank.ensure(TANK).log = [stamp(threeDaysAgo + 3_600_000, 129, '220'), ...readings]
+    await openSettings('weekTemp', { did: TANK })
+    expect(el('day-high').text()).toBe('30.0℃')
+
+    sim.hold('getOperateLogThingHome')
+    await el('day-3').trigger('click')
+    await el('day-6').trigger('click')
+    await el('day-3').trigger('click')
+    await flushPromises()
+    const [, , third] = sim.heldReplies('getOperateLogThingHome')
+    third.release()
+    await flushPromises()
+    expect(el('day-high').text()).toBe('22.0℃')
+    sim.hold('getOperateLogThingHome', false)
+    await flushPromises()
+    await flushPromises()
+    expect(el('day-high').text()).toBe('22.0℃')
+  })
+
+  it('a day whose log cannot be read says so and shows none of the day before', async () => {
+    sim.tank.ensure(TANK).log = [stamp(now, 129, '255')]
+    await openSettings('weekTemp', { did: TANK })
+    expect(el('day-high').text()).toBe('25.5℃')
+    expect(el('load-failed').exists()).toBe(false)
+    sim.setFail('operateLog')
+    await el('day-2').trigger('click')
+    await flushPromises()
+    expect(el('load-failed').text()).toBe('数据读取失败，请稍后重试')
+    expect([el('day-high').text(), el('period-high').text(), el('chart').text()]).toEqual(['0.0℃', '0.0℃', '[]'])
+    sim.setFail('operateLog', false)
+    await el('day-6').trigger('click')
+    await flushPromises()
+    expect(el('load-failed').exists()).toBe(false)
+    expect(el('day-high').text()).toBe('25.5℃')
+  })
+
+  it.each(['feedLog', 'abnormalLog'])('%s says so when its log cannot be read', async (page) => {
+    sim.setFail('operateLog')
+    await openSettings(page, { did: TANK })
+    expect(el('load-failed').text()).toBe('数据读取失败，请稍后重试')
+    expect(el('no-data').exists()).toBe(false)
   })
 
   it('the feeding page counts the week and lists today', async () => {
