@@ -16,7 +16,7 @@ import {
   userBack,
 } from '@/framework'
 import { appToBackground, appToForeground, hostState, resetFramework, systemBack, topPage } from './navigator'
-import { events, setUpPages } from './testPages'
+import { events, setUpPages } from '@/test/recordingPages'
 import type { PageRoute } from './types'
 
 const r = (path: string, extra: Partial<PageRoute> = {}): PageRoute => ({ path, style: {}, ...extra })
