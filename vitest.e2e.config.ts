@@ -10,8 +10,10 @@ export default defineConfig({
     fileParallelism: true,
     pool: 'forks',
     maxWorkers: 3,
-    // a journey that meets a slow machine once gets one more try in CI; a real fault fails both
+    // at most one more try, in CI only, for a journey that met a slow machine once; a real fault
+    // fails both, and the retried reporter names every journey that needed it
     retry: process.env.CI ? 1 : 0,
+    reporters: ['default', './src/test/retriedReporter.ts'],
     testTimeout: 90_000,
     hookTimeout: 60_000,
     teardownTimeout: 30_000,

@@ -6,7 +6,7 @@ import { fileURLToPath } from 'node:url'
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { prepareZXingModule, readBarcodes } from 'zxing-wasm/reader'
-import { currentPath, demo, openApp, reload, shot, signIn, waitForApp } from './harness'
+import { confirmDialog, currentPath, demo, openApp, reload, shot, signIn, visible, waitForApp } from './harness'
 
 const HOME = '/pages/intelligence/intelligence'
 const ROD = 'VV02B7D5F869'
@@ -62,9 +62,6 @@ async function decodeQr(dataUrl: string): Promise<string | undefined> {
   })
   return code?.text
 }
-
-const visible = (page: Page, test: string) => page.locator(`[data-test="${test}"]:visible`).first()
-const confirmDialog = (page: Page) => page.locator('.van-dialog:visible .van-dialog__confirm').click()
 
 async function start(page: Page) {
   const lines: string[] = []

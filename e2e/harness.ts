@@ -241,6 +241,17 @@ export function onTop(page: Page, selector: string) {
   return on(page, currentPath(page).replace(/^\//, ''), selector)
 }
 
+/** The first visible element with this `data-test`, whichever page holds it. */
+export const visible = (page: Page, test: string) => page.locator(`[data-test="${test}"]:visible`).first()
+
+/** Taps confirm on the dialog on screen. */
+export const confirmDialog = (page: Page) => page.locator('.van-dialog:visible .van-dialog__confirm').click()
+
+/** Until every picture of the document has loaded, so a screenshot shows them. */
+export async function imagesLoaded(page: Page): Promise<void> {
+  await page.waitForFunction(() => [...document.images].every((i) => i.complete))
+}
+
 /** Picks a value in the open one-column value picker and confirms it. */
 export async function pickValue(page: Page, value: number | string): Promise<void> {
   const popup = page.locator('.van-popup:visible').last()

@@ -2,7 +2,7 @@
 // temperature and pH settings, a period edit the next status carries, the calibration run, the charts.
 import { describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
-import { openApp, pickTime, pickValue, shot, signIn, waitForApp } from './harness'
+import { openApp, pickTime, pickValue, shot, signIn, waitForApp, watchToasts } from './harness'
 
 const STRIP = 'KM72B1D9F203'
 // the second strip: sterilizer and surf pump on one output (KE11), in manual mode
@@ -319,17 +319,20 @@ describe('the KM72 power strip', () => {
     await expect.poll(() => toast(page).textContent()).toBe('该设备正在校准中')
     expect(await page.locator('.van-dialog:visible').count()).toBe(0)
 
+    const sent = await watchToasts(page)
     await page.clock.runFor((secondsLeft - 7) * 1000)
     await expect.poll(() => visible(page, 'countdown-time').textContent()).toBe('7秒')
     await expect.poll(() => calibrations()).toEqual([{ ph_cmd: 686 }])
-    await expect.poll(() => toast(page).textContent()).toBe('设置成功')
+    await expect.poll(sent).toContain('设置成功')
     await shot(page, 'calibration command sent')
 
     // its end shows over whatever page is in front
     await page.locator('.fw-navbar__back:visible').click()
     await page.waitForURL(/KM72\/settings\/PHsetting/)
+    // the toast may come and go while the clock runs on a slow machine: count what was shown
+    const shown = await watchToasts(page)
     await page.clock.runFor(8000)
-    await expect.poll(() => toast(page).textContent()).toBe('校准完成')
+    await expect.poll(shown).toContain('校准完成')
     await shot(page, 'calibration done over the pH page')
     expect(calibrations()).toEqual([{ ph_cmd: 686 }])
 

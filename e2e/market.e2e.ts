@@ -2,7 +2,7 @@
 // the goods search with its history; sign-out lands on the market tab.
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { onTop as top, openApp, reload, shot, signIn, waitForApp } from './harness'
+import { imagesLoaded, onTop as top, openApp, reload, shot, signIn, waitForApp } from './harness'
 
 const MARKET = '/pages/market/market'
 const SHANGHAI = { latitude: 31.2304, longitude: 121.4737 }
@@ -29,10 +29,6 @@ async function agreeToLocation(page: Page, agree: string, city: string) {
   await expect.poll(() => top(page, '[data-test="city"]').textContent()).toContain(city)
 }
 
-async function settledImages(page: Page) {
-  await page.waitForFunction(() => [...document.images].every((i) => i.complete))
-}
-
 describe('market, signed out', () => {
   it('asks for the location once, shows city, banners and new goods, lists all goods page by page', async () => {
     const page = await startAt()
@@ -41,7 +37,7 @@ describe('market, signed out', () => {
     await agreeToLocation(page, '同意', '上海市')
     await top(page, '[data-test="ware-1"]').waitFor()
     expect(await top(page, '[data-test^="banner-"]').count()).toBeGreaterThan(0)
-    await settledImages(page)
+    await imagesLoaded(page)
     await shot(page, 'market tab')
 
     // stored now: a reload asks nothing
@@ -80,7 +76,7 @@ describe('market, signed out', () => {
     expect(await top(page, '[data-test="counter"]').textContent()).toContain('1/3')
     expect(await top(page, '[data-test="price"]').textContent()).toBe('¥259.00')
     expect(await top(page, '[data-test="reviews-title"]').textContent()).toContain('商品评价（2）')
-    await settledImages(page)
+    await imagesLoaded(page)
     await shot(page, 'goods detail')
 
     await top(page, '[data-test="colors"]').click()
@@ -107,7 +103,7 @@ describe('market, signed out', () => {
     await field.press('Enter')
     await top(page, '[data-test^="result-"]').first().waitFor()
     expect(await top(page, '[data-test^="result-"]').count()).toBe(4)
-    await settledImages(page)
+    await imagesLoaded(page)
     await shot(page, 'search results')
   })
 })
@@ -157,12 +153,12 @@ describe('market in English', () => {
     await openMarket(page, 'Market')
     await agreeToLocation(page, 'Agree', '上海市')
     await top(page, '[data-test="ware-1"]').waitFor()
-    await settledImages(page)
+    await imagesLoaded(page)
     await shot(page, 'market tab')
     await top(page, '[data-test="ware-1"]').click()
     await landsOn(page, '/pagesMarket/allGoods/goodDetail/goodDetail')
     await top(page, '[data-test="chip-video"]').waitFor()
-    await settledImages(page)
+    await imagesLoaded(page)
     await shot(page, 'goods detail')
     await top(page, '[data-test="chip-video"]').click()
     await top(page, '[data-test="video"]').waitFor()
@@ -178,7 +174,7 @@ describe('market in English', () => {
     await field.fill('pro')
     await field.press('Enter')
     await top(page, '[data-test^="result-"]').first().waitFor()
-    await settledImages(page)
+    await imagesLoaded(page)
     await shot(page, 'search results')
   })
 })

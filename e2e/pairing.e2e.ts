@@ -3,7 +3,7 @@
 // Wi-Fi password or share code may reach the browser's address or history on the way.
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { currentPath, demo, openApp, shot, signIn, waitForApp } from './harness'
+import { confirmDialog, currentPath, demo, openApp, shot, signIn, visible, waitForApp } from './harness'
 
 const HOME = '/pages/intelligence/intelligence'
 const WIFI_PASSWORD = 'Wifi&Secret?42'
@@ -41,8 +41,6 @@ async function start(page: Page) {
   return d
 }
 
-const visible = (page: Page, test: string) => page.locator(`[data-test="${test}"]:visible`).first()
-const confirmDialog = (page: Page) => page.locator('.van-dialog:visible .van-dialog__confirm').click()
 const toast = (page: Page, text: string) =>
   expect.poll(() => page.locator('.van-toast:visible').allTextContents(), { timeout: 8000 }).toContain(text)
 

@@ -3,13 +3,9 @@
 // open them, with a good id and with bad ones.
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { appUrl, currentPath, onTop as top, openApp, shot, signIn, waitForApp } from './harness'
+import { appUrl, currentPath, imagesLoaded, onTop as top, openApp, shot, signIn, waitForApp } from './harness'
 
 const GOODS = '/pagesMarket/allGoods/goodDetail/goodDetail'
-
-async function settledImages(page: Page) {
-  await page.waitForFunction(() => [...document.images].every((i) => i.complete))
-}
 
 async function toastSays(page: Page, text: string) {
   await expect.poll(() => page.locator('.van-toast:visible').filter({ hasText: text }).count()).toBeGreaterThan(0)
@@ -35,7 +31,7 @@ describe('sharing', () => {
     }
     await openSheet()
     expect(await sheet.textContent()).toContain('取消分享')
-    await settledImages(page)
+    await imagesLoaded(page)
     await shot(page, 'goods share sheet')
 
     await sheet.getByText('微信好友').click()
@@ -64,7 +60,7 @@ describe('sharing', () => {
   ])('opens the %s share page by its address', async (name, address, shown) => {
     const page = await signedIn(address)
     await top(page, shown).first().waitFor({ timeout: 15_000 })
-    await settledImages(page)
+    await imagesLoaded(page)
     await shot(page, `${name} share page`)
   })
 

@@ -3,7 +3,7 @@
 // store map with its markers, its sheet and a chosen city's stores, and the knowledge-base chat.
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { currentPath, demo, onTop as top, openApp, shot, signIn, waitForApp } from './harness'
+import { currentPath, demo, imagesLoaded, onTop as top, openApp, shot, signIn, waitForApp } from './harness'
 
 const MARKET = '/pages/market/market'
 const SHANGHAI = { latitude: 31.2304, longitude: 121.4737 }
@@ -27,10 +27,6 @@ async function marketInShanghai(): Promise<Page> {
   await page.locator('.van-dialog').getByText('同意', { exact: true }).click()
   await expect.poll(() => top(page, '[data-test="city"]').textContent()).toContain('上海市')
   return page
-}
-
-async function settledImages(page: Page) {
-  await page.waitForFunction(() => [...document.images].every((i) => i.complete))
 }
 
 describe('stores', () => {
@@ -57,7 +53,7 @@ describe('stores', () => {
     await top(page, '[data-test="tile-3"]').click()
     await landsOn(page, '/pagesMarket/retailStore/retailStore')
     await expect.poll(() => top(page, '[data-test^="store-"]').count()).toBe(3)
-    await settledImages(page)
+    await imagesLoaded(page)
     await shot(page, 'retail stores')
     await top(page, '[data-test="store-1"] [data-test="video"]').click()
     await toastSays(page, '暂无视频')
@@ -85,7 +81,7 @@ describe('stores', () => {
     const markers = top(page, '.leaflet-marker-icon')
     await expect.poll(() => markers.count(), { timeout: 15_000 }).toBe(4)
     await expect.poll(() => top(page, '[data-test="city"]').textContent()).toContain('上海市')
-    await settledImages(page)
+    await imagesLoaded(page)
     await shot(page, 'store map')
 
     await markers.first().click()
@@ -120,7 +116,7 @@ describe('stores', () => {
       const at = (await marker.boundingBox())!
       expect(at.x > 0 && at.x < box.width && at.y > 0 && at.y < box.height).toBe(true)
     }
-    await settledImages(page)
+    await imagesLoaded(page)
     await shot(page, 'store map after choosing Beijing')
   })
 })
@@ -130,7 +126,7 @@ describe('consultation', () => {
     const page = await openApp('/#/pagesMarket/onlineConsultation/onlineConsultation', { locale: 'zh-CN' })
     await waitForApp(page)
     await expect.poll(() => top(page, '[data-test^="help-"]').count(), { timeout: 15_000 }).toBe(3)
-    await settledImages(page)
+    await imagesLoaded(page)
     await shot(page, 'consultation home')
     await top(page, '[data-test="tile-ask"]').click()
     await landsOn(page, '/pagesMarket/onlineConsultation/askforConsulation/askforConsulation')
@@ -142,7 +138,7 @@ describe('consultation', () => {
     await shot(page, 'consultation records')
     await top(page, '[data-test="record-1"]').click()
     await landsOn(page, '/pagesMarket/onlineConsultation/consultationDialog/consultationDialog')
-    await settledImages(page)
+    await imagesLoaded(page)
     await shot(page, 'consultation dialog')
   })
 

@@ -1,5 +1,6 @@
 // npm test: every check, in order, stopping at the first failure.
-// Ends with one plain summary line "N passed, M failed" (checks plus unit tests plus journeys).
+// Ends with one plain summary line "N passed, M failed" (checks plus unit tests plus journeys), which
+// also names every test that passed only on a retry.
 // `npm test -- --from <step>` starts at a later step (types, lint, unit, build, clean, demo-build, journeys).
 import { existsSync, readFileSync, readdirSync, rmSync, mkdirSync, statSync } from 'node:fs'
 import { spawnSync } from 'node:child_process'
@@ -13,7 +14,10 @@ const bin = (name) => join(root, 'node_modules', '.bin', name)
 const reports = join(root, 'test-results')
 const npm = process.platform === 'win32' ? 'npm.cmd' : 'npm'
 
-const tally = { checks: 0, tests: 0, failed: 0, testsFailed: 0 }
+const tally = { checks: 0, tests: 0, failed: 0, testsFailed: 0, retried: [] }
+const RETRIED_REPORTER = '--reporter=./src/test/retriedReporter.ts'
+// where the retried reporter lists the tests of a Vitest report that passed only on a retry
+const retriedFile = (report) => report.replace(/\.json$/, '-retried.json')
 
 const shown = (arg) => (arg === process.execPath ? 'node' : arg.startsWith(root) ? relative(root, arg) : arg)
 
@@ -23,17 +27,24 @@ function run(cmd, args, env) {
   if (r.status !== 0) throw new Error(`${[cmd, ...args].map(shown).join(' ')} exited with ${r.status ?? r.signal}`)
 }
 
-// Reads a Vitest JSON report into the tally; true when the report exists.
+// Reads a Vitest JSON report (and its list of tests passed only on a retry) into the tally; true
+// when the report exists.
 function countTests(file) {
   if (!existsSync(file)) return false
   try {
     const report = JSON.parse(readFileSync(file, 'utf8'))
     tally.tests += report.numPassedTests ?? 0
     tally.testsFailed += report.numFailedTests ?? 0
-    return true
   } catch {
     return false
   }
+  const retried = retriedFile(file)
+  if (existsSync(retried)) {
+    const names = JSON.parse(readFileSync(retried, 'utf8')).map((r) => r.test)
+    tally.retried.push(...names)
+    for (const name of names) console.log(`⚠ passed only on a retry: ${name}`)
+  }
+  return true
 }
 
 // ---- the production build must hold nothing of dev/ or MSW ----
@@ -101,12 +112,17 @@ const steps = [
     'unit',
     'unit and page tests (vitest)',
     () =>
-      run(bin('vitest'), [
-        'run',
-        '--reporter=default',
-        '--reporter=json',
-        `--outputFile.json=${join(reports, 'unit.json')}`,
-      ]),
+      run(
+        bin('vitest'),
+        [
+          'run',
+          '--reporter=default',
+          '--reporter=json',
+          RETRIED_REPORTER,
+          `--outputFile.json=${join(reports, 'unit.json')}`,
+        ],
+        { RETRIED_REPORT: retriedFile(join(reports, 'unit.json')) },
+      ),
     join(reports, 'unit.json'),
   ],
   ['build', 'production build (vite build → dist/)', () => run(bin('vite'), ['build', '--emptyOutDir'])],
@@ -123,12 +139,17 @@ const steps = [
     'journeys',
     'browser journeys (Playwright + Chromium)',
     () =>
-      run(process.execPath, [
-        join(root, 'scripts', 'e2e.mjs'),
-        '--reporter=default',
-        '--reporter=json',
-        `--outputFile.json=${join(reports, 'e2e.json')}`,
-      ]),
+      run(
+        process.execPath,
+        [
+          join(root, 'scripts', 'e2e.mjs'),
+          '--reporter=default',
+          '--reporter=json',
+          RETRIED_REPORTER,
+          `--outputFile.json=${join(reports, 'e2e.json')}`,
+        ],
+        { RETRIED_REPORT: retriedFile(join(reports, 'e2e.json')) },
+      ),
     join(reports, 'e2e.json'),
   ],
 ]
@@ -136,7 +157,10 @@ const steps = [
 function summary() {
   const passed = tally.checks + tally.tests
   const failed = tally.failed + tally.testsFailed
-  console.log(`\n${passed} passed, ${failed} failed (${tally.checks} checks, ${tally.tests} tests passed)`)
+  const retried = tally.retried.length
+    ? `; ${tally.retried.length} passed only on a retry: ${tally.retried.join('; ')}`
+    : ''
+  console.log(`\n${passed} passed, ${failed} failed (${tally.checks} checks, ${tally.tests} tests passed${retried})`)
 }
 
 const started = Date.now()

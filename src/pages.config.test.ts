@@ -1,5 +1,4 @@
 import { describe, expect, it } from 'vitest'
-import { log } from '@/platform/log'
 import { APP_UPDATE_PAGE, ENTRY_PAGE, allRoutes, appConfig } from '@/pages.config'
 import { pageFiles } from '@/framework/pageFiles'
 import { normalizePath } from '@/framework/registry'
@@ -97,8 +96,9 @@ describe('page files', () => {
     expect(stray, `page files that no route names: ${stray.join(', ')}`).toEqual([])
   })
 
-  it('lists the routes that have no page file yet', () => {
-    const waiting = paths.filter((p) => !files.includes(p))
-    log.info(`routes without a page file (${waiting.length}):\n  ${waiting.join('\n  ')}`)
+  // a route without its file opens nothing: the tap that leads there would do nothing
+  it('every route has its page file', () => {
+    const missing = paths.filter((p) => !files.includes(p))
+    expect(missing, `routes without a page file: ${missing.join(', ')}`).toEqual([])
   })
 })

@@ -38,6 +38,7 @@ import {
   useDevicePanel,
   type ModelStatus,
 } from './devicePanel'
+import { microtasks } from '@/test/pageHooks'
 
 const getUserDeviceDetail = vi.mocked(api.getUserDeviceDetail)
 const configUserDevice = vi.mocked(api.configUserDevice)
@@ -81,10 +82,6 @@ const query = (status: unknown = { did: 'V1', t: 263 }) => ({
   data: typeof status === 'string' ? status : JSON.stringify(status),
 })
 
-async function flush() {
-  for (let i = 0; i < 5; i++) await Promise.resolve()
-}
-
 beforeEach(() => {
   vi.useFakeTimers()
   for (const k of Object.keys(hooks)) delete hooks[k]
@@ -110,7 +107,7 @@ describe('opening a device page', () => {
     expect(p.did.value).toBe('V1')
     expect(p.deviceImage.value).toBe('https://img.example/rod.png')
     expect(p.deviceNickname.value).toBe('')
-    await flush()
+    await microtasks(5)
     expect(p.deviceNickname.value).toBe('Rod')
     expect(readExtra).toHaveBeenCalledWith({ temp_h: 300 })
     expect(fetchStatus).not.toHaveBeenCalled()
@@ -124,7 +121,7 @@ describe('opening a device page', () => {
     const { p, fetchStatus } = panel()
     hooks.load(query(data))
     hooks.show()
-    await flush()
+    await microtasks(5)
     expect(p.queryFailed.value).toBe(true)
     expect(toast).toHaveBeenCalledWith(i18n.global.t(BAD_QUERY_KEY))
     expect(getUserDeviceDetail).not.toHaveBeenCalled()
@@ -143,7 +140,7 @@ describe('opening a device page', () => {
       getUserDeviceDetail.mockResolvedValue(reply({ did: 'V1', deviceNickname: 'Rod', extra }))
       const { p, readExtra } = panel()
       hooks.load(query())
-      await flush()
+      await microtasks(5)
       expect(p.deviceNickname.value).toBe('Rod')
       expect(p.extraFailed.value).toBe(bad)
       expect(readExtra).not.toHaveBeenCalled()
@@ -219,7 +216,7 @@ describe('the live-status poll', () => {
     fetchStatus.mockRejectedValue(new Error('network'))
     hooks.load(query())
     hooks.show()
-    await flush()
+    await microtasks(5)
     vi.advanceTimersByTime(5000)
     expect(fetchStatus).toHaveBeenCalledTimes(2)
   })
@@ -232,9 +229,9 @@ describe('the live-status poll', () => {
     hooks.show()
     vi.advanceTimersByTime(5000)
     resolvers[1](reply({ did: 'V1', t: 280 }))
-    await flush()
+    await microtasks(5)
     resolvers[0](reply({ did: 'V1', t: 250 }))
-    await flush()
+    await microtasks(5)
     expect(p.deviceData.value).toEqual({ did: 'V1', t: 280 })
     expect(shown.map((s) => s.t)).toEqual([263, 280])
   })
@@ -244,7 +241,7 @@ describe('the live-status poll', () => {
     fetchStatus.mockResolvedValue(reply(null))
     hooks.load(query())
     hooks.show()
-    await flush()
+    await microtasks(5)
     expect(p.deviceData.value).toEqual({ did: 'V1', t: 263 })
     expect(shown).toHaveLength(1)
   })
@@ -305,7 +302,7 @@ describe('the device menu', () => {
   it('sends a name as typed and shows it at once', async () => {
     const { p } = panel()
     hooks.load(query())
-    await flush()
+    await microtasks(5)
     const done = p.confirmRename(' Tank rod ')
     expect(p.deviceNickname.value).toBe(' Tank rod ')
     expect(await done).toBe(true)
@@ -319,7 +316,7 @@ describe('the device menu', () => {
     arrange()
     const { p } = panel()
     hooks.load(query())
-    await flush()
+    await microtasks(5)
     expect(await p.confirmRename('New')).toBe(false)
     expect(p.deviceNickname.value).toBe('Rod')
     if (message) expect(toast).toHaveBeenCalledWith(message)

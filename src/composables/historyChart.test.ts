@@ -9,6 +9,7 @@ vi.mock('@/framework', () => ({
 
 import { useHistoryChart } from './historyChart'
 import type { RangeType } from '@/components/chart/historyOption'
+import { microtasks } from '@/test/pageHooks'
 
 const series = (label: string, max = 1) => ({
   code: 200,
@@ -20,10 +21,6 @@ const series = (label: string, max = 1) => ({
     average: { data: 0.5 },
   },
 })
-
-async function flush() {
-  for (let i = 0; i < 5; i++) await Promise.resolve()
-}
 
 function deferred() {
   const calls: { type: RangeType; resolve: (v: unknown) => void; reject: (e: unknown) => void }[] = []
@@ -43,7 +40,7 @@ describe('a history chart page', () => {
     const request = vi.fn(async () => series('10:00', 26) as never)
     const chart = useHistoryChart({ request, initialType: 2, seriesName: () => 'Feeding Count' })
     hooks.load({ did: 'A B', model: '1' })
-    await flush()
+    await microtasks(5)
     expect(request).toHaveBeenCalledWith('A B', '1', 2)
     expect(chart.points.value).toEqual([{ time: '10:00', data: 26 }])
     expect(chart.figures.value.maxValue).toBe(26)
@@ -56,15 +53,15 @@ describe('a history chart page', () => {
     const chart = useHistoryChart({ request, initialType: 1, seriesName: () => 'T' })
     hooks.load({ did: 'D', model: '3' })
     calls[0].resolve(series('day', 5))
-    await flush()
+    await microtasks(5)
     chart.chooseTab(2)
     expect(chart.points.value).toEqual([])
     expect(chart.figures.value).toEqual({ maxValue: 0, maxTime: '', minValue: 0, minTime: '', avgValue: 0 })
     chart.chooseTab(3)
     calls[2].resolve(series('month', 9))
-    await flush()
+    await microtasks(5)
     calls[1].resolve(series('week', 7))
-    await flush()
+    await microtasks(5)
     expect(calls.map((c) => c.type)).toEqual([1, 2, 3])
     expect(chart.type.value).toBe(3)
     expect(chart.points.value[0].time).toBe('month')
@@ -87,10 +84,10 @@ describe('a history chart page', () => {
     const chart = useHistoryChart({ request, initialType: 1, seriesName: () => 'T' })
     hooks.load({ did: 'D', model: '3' })
     calls[0].resolve(series('day', 5))
-    await flush()
+    await microtasks(5)
     chart.chooseTab(2)
     settle(calls[1])
-    await flush()
+    await microtasks(5)
     expect(chart.failed.value).toBe(true)
     expect(chart.loading.value).toBe(false)
     expect(chart.points.value).toEqual([])
@@ -101,7 +98,7 @@ describe('a history chart page', () => {
     const request = vi.fn(async () => ({ code: 500, msg: '', data: { max: { data: 4, time: 'x' } } }) as never)
     const chart = useHistoryChart({ request, initialType: 1, seriesName: () => 'T' })
     hooks.load({ did: 'D', model: '5' })
-    await flush()
+    await microtasks(5)
     expect(chart.figures.value.maxValue).toBe(4)
     expect(chart.failed.value).toBe(true)
   })
@@ -111,7 +108,7 @@ describe('a history chart page', () => {
     const chart = useHistoryChart({ request, initialType: 2, seriesName: () => 'T' })
     hooks.load({ did: 'D', model: '1' })
     chart.chooseTab(2)
-    await flush()
+    await microtasks(5)
     expect(request).toHaveBeenCalledTimes(2)
     expect(request).toHaveBeenLastCalledWith('D', '1', 2)
   })

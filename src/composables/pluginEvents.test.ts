@@ -5,7 +5,7 @@ import { back, open, relaunch } from '@/framework'
 import { registerRoutes } from '@/framework/registry'
 import { resetFramework } from '@/framework/navigator'
 import PageHost from '@/framework/PageHost.vue'
-import { testConfig } from '@/framework/testPages'
+import { testConfig } from '@/test/recordingPages'
 import { clearPluginListeners, dispatchPluginEvent } from '@/platform/plugin'
 import { usePluginEvent } from './pluginEvents'
 

@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises } from '@vue/test-utils'
+import { settle } from '@/test/settle'
 import { mountPage } from '@/test/mountPage'
 import { setAppLocale } from '@/locale'
 import { systemBack } from '@/framework/navigator'
-import { lastToast } from '@/test/devicePage'
+import { lastToast } from '@/test/toasts'
 import { hideToast } from '@/platform/feedback'
 import { feedVideoShare, goodsShare, productShare, productVideoShare, shareSiteLink, thumbnail } from './share'
 
@@ -16,9 +16,6 @@ vi.mock('@/platform/wechat', () => wechat)
 
 const BASE = 'https://share.tenvik.example'
 const SUFFIX = '?x-oss-process=image/resize,m_fill,h_120,w_120'
-const settle = async () => {
-  for (let i = 0; i < 6; i++) await flushPromises()
-}
 const sheetItems = () =>
   [...document.querySelectorAll('.van-share-sheet__option:not([style*="display: none"]) .van-share-sheet__name')].map(
     (e) => e.textContent,

@@ -16,7 +16,7 @@ import {
   userBack,
 } from '@/framework'
 import { appToBackground, appToForeground, hostState, resetFramework, systemBack, topPage } from './navigator'
-import { events, recordingPage, setUpPages, testConfig } from './testPages'
+import { events, recordingPage, setUpPages, testConfig } from '@/test/recordingPages'
 import { preloadPage, registerRoutes } from './registry'
 import type { PageRoute } from './types'
 

@@ -45,9 +45,17 @@ export type ToastOptions = {
 }
 
 let loadingUp = false
+// Each toast and loading indicator takes a turn when asked for. A late toast (the HTTP client's
+// failure, 200 ms on) that comes due after a later one has shown stays hidden: an old failure must
+// not cover a newer message or the indicator of a request still running.
+let turns = 0
+let shownTurn = 0
 
 export function toast(text: string, options: ToastOptions = {}): void {
+  const turn = ++turns
   const show = () => {
+    if (turn < shownTurn) return
+    shownTurn = turn
     loadingUp = false
     withToasts(
       ({ showToast }) =>
@@ -68,6 +76,7 @@ export function toast(text: string, options: ToastOptions = {}): void {
 
 /** Shows the one loading indicator, with a mask that blocks taps. */
 export function showLoading(text = ''): void {
+  shownTurn = ++turns
   loadingUp = true
   withToasts(({ showLoadingToast }) =>
     showLoadingToast({ message: text, forbidClick: true, duration: 0, overlay: true, className: 'app-loading' }),

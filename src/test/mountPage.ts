@@ -96,3 +96,9 @@ export async function mountPage(
   current = mounted
   return mounted
 }
+
+/** Finds by `data-test` on the page the test holds now. */
+export function finders(page: () => Pick<VueWrapper, 'find'>) {
+  const find = (sel: string) => page().find(`[data-test="${sel}"]`)
+  return { find, text: (sel: string) => find(sel).text() }
+}

@@ -1,5 +1,5 @@
 // Vitest set-up: every test talks to the demo cloud in Node, and starts from a fresh world.
-import { afterAll, afterEach, beforeAll, vi } from 'vitest'
+import { afterAll, afterEach, beforeAll, beforeEach, vi } from 'vitest'
 import { server } from '@dev/cloud/node'
 import { clearFaults } from '@dev/cloud/kit'
 import { resetWorld } from '@dev/cloud/world'
@@ -30,6 +30,12 @@ if (!holder[KEY]) {
 const timers = holder[KEY]!
 
 beforeAll(() => server.listen({ onUnhandledRequest: 'error' }))
+
+// each test starts with no toast in the document, so lastToast() is the latest of its own (a test
+// without a toast never loads Vant for it)
+beforeEach(async () => {
+  if (document.querySelector('.van-toast')) (await import('./toasts')).clearToasts()
+})
 
 afterEach(() => {
   server.resetHandlers()

@@ -5,7 +5,7 @@ import { createPinia, setActivePinia } from 'pinia'
 import { storage } from '@/platform/storage'
 import { showLoading, isLoadingShown } from '@/platform/feedback'
 import { useStateStore } from '@/store'
-import { closeToast } from 'vant'
+import { clearToasts, toasts } from '@/test/toasts'
 
 const relaunch = vi.hoisted(() => vi.fn(async () => true))
 vi.mock('@/framework', () => ({ relaunch }))
@@ -22,9 +22,7 @@ afterEach(() => {
   // let every toast run its course, so the next test starts with none on screen
   if (vi.isFakeTimers()) vi.advanceTimersByTime(5000)
   vi.useRealTimers()
-  // the toasts' leave transition never ends under happy-dom: drop them, and Vant makes new ones
-  closeToast(true)
-  document.querySelectorAll('.van-toast, .van-overlay').forEach((el) => el.remove())
+  clearToasts()
 })
 
 let store: ReturnType<typeof useStateStore>
@@ -42,14 +40,6 @@ function signIn() {
   store.setClientId('client-xyz')
   storage.set('isLogin', true)
   storage.set('clientId', 'client-xyz')
-}
-
-function toastText(): string {
-  const shown = [...document.querySelectorAll<HTMLElement>('.van-toast')].filter((el) => el.style.display !== 'none')
-  return shown
-    .map((el) => el.textContent?.trim() ?? '')
-    .filter(Boolean)
-    .join('|')
 }
 
 type Reply = { status?: number; body?: unknown; text?: string; network?: true }
@@ -132,10 +122,10 @@ describe('outcomes', () => {
       expect(result).toEqual({ ok: false, err: undefined })
 
     vi.advanceTimersByTime(199)
-    expect(toastText()).toBe('')
+    expect(toasts().join('|')).toBe('')
     vi.advanceTimersByTime(1)
     await vi.dynamicImportSettled()
-    expect(toastText()).toBe(outcome.toast ?? '')
+    expect(toasts().join('|')).toBe(outcome.toast ?? '')
 
     if (outcome.cleared) {
       expect([store.token, store.isLogin, store.clientId]).toEqual(['', '', ''])

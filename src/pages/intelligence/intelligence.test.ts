@@ -1,29 +1,22 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises } from '@vue/test-utils'
 import { http, HttpResponse } from 'msw'
 import { mountPage } from '@/test/mountPage'
+import { answerDialog, openDialog } from '@/test/dialogs'
+import { recordRequests } from '@/test/requests'
+import { settle } from '@/test/settle'
+import { signIn } from '@/test/signIn'
+import { lastToast } from '@/test/toasts'
 import { storage } from '@/platform/storage'
 import { setAppLocale } from '@/locale'
 import { server } from '@dev/cloud/node'
-import { findUserByMobile, tokenFor } from '@dev/cloud/world'
+import { findUserByMobile } from '@dev/cloud/world'
 import { installSimulator, uninstallSimulator } from '@dev/simulator/install'
 import type { SimulatorController } from '@dev/simulator/simulator'
 
 const HOME = 'pages/intelligence/intelligence'
 let sim: SimulatorController
-
-function signIn() {
-  storage.set('token', tokenFor())
-  storage.set('isLogin', true)
-  storage.set('clientId', 'demo-client')
-}
-
-const settle = async () => {
-  for (let i = 0; i < 5; i++) await flushPromises()
-}
-
-const toastText = () => [...document.querySelectorAll('.van-toast__text')].map((e) => e.textContent).join('|')
-const dialogTitle = () => document.querySelector('.van-dialog__header')?.textContent ?? ''
+const requests = recordRequests()
+const dialogTitle = () => openDialog()?.querySelector('.van-dialog__header')?.textContent ?? ''
 
 beforeEach(() => {
   setAppLocale('en')
@@ -85,7 +78,7 @@ describe('home tab', () => {
     await settle()
     await home.page.find('[data-test="device-DARI1CAM0002"]').trigger('click')
     await settle()
-    expect(toastText()).toContain('Unsupported device type')
+    expect(lastToast()).toContain('Unsupported device type')
     expect(home.top()?.path).toBe(HOME)
   })
 
@@ -113,7 +106,7 @@ describe('home tab', () => {
     await settle()
     await home.page.find('[data-test="device-vdb2d1c6f0e8a7b5c4"]').trigger('click')
     await settle()
-    expect(toastText()).toContain('涂鸦注册失败')
+    expect(lastToast()).toContain('涂鸦注册失败')
     expect(home.top()?.path).toBe(HOME)
   })
 
@@ -133,11 +126,6 @@ describe('home tab', () => {
 })
 
 describe('home tab, faults and prompts', () => {
-  const dialog = () => document.querySelector<HTMLElement>('.van-dialog:not([style*="display: none"])')
-  const press = async (button: 'confirm' | 'cancel') => {
-    dialog()!.querySelector<HTMLElement>(`.van-dialog__${button}`)!.click()
-    await settle()
-  }
   const row = (over: Record<string, unknown>) => ({
     did: 'X1',
     deviceType: 'S02',
@@ -175,7 +163,7 @@ describe('home tab, faults and prompts', () => {
       if (pwd) expect(video?.args).toEqual({ cId: 'CAM1', password: pwd })
       else {
         expect(video).toBeUndefined()
-        expect(toastText()).toContain('The saved settings of this camera could not be read')
+        expect(lastToast()).toContain('The saved settings of this camera could not be read')
       }
     },
   )
@@ -191,8 +179,8 @@ describe('home tab, faults and prompts', () => {
     await home.page.find('[data-test="device-KC31CAM00001"]').trigger('click')
     await settle()
     expect(sim.calls.filter((c) => c.name === 'gotoVideoPage')).toHaveLength(1)
-    if (shown) expect(toastText()).toContain(shown)
-    else expect(toastText()).not.toContain('camera video could not be opened')
+    if (shown) expect(lastToast()).toContain(shown)
+    else expect(lastToast()).not.toContain('camera video could not be opened')
   })
 
   it('hands a picture address holding "&" to the device page whole', async () => {
@@ -215,14 +203,12 @@ describe('home tab, faults and prompts', () => {
     await showAgain()
     expect(home.page.findAll('[data-test^="device-"]').length).toBe(0)
 
-    const asked: string[] = []
-    server.events.on('request:start', ({ request }) => void asked.push(new URL(request.url).pathname))
+    requests.clear()
     home.wrapper.findComponent({ name: 'van-pull-refresh' }).vm.$emit('refresh')
     await settle()
-    server.events.removeAllListeners()
-    expect(dialog()?.textContent).toContain('Not logged in')
-    expect(asked.filter((p) => p.endsWith('/device/user/app/list'))).toEqual([])
-    await press('cancel')
+    expect(openDialog()?.textContent).toContain('Not logged in')
+    expect(requests.sent.map((s) => s.path).filter((p) => p.endsWith('/device/user/app/list'))).toEqual([])
+    await answerDialog(false)
   })
 
   it('Android with notifications off: asks on every show until declined once, then never again', async () => {
@@ -233,18 +219,18 @@ describe('home tab, faults and prompts', () => {
       sim.state.notificationPermission = 'denied'
       const home = await mountPage(HOME)
       await settle()
-      expect(dialog()?.textContent).toContain('Notification Permission Reminder')
-      await press('confirm')
+      expect(openDialog()?.textContent).toContain('Notification Permission Reminder')
+      await answerDialog(true)
       expect(sim.state.notificationSettingsOpened).toBe(1)
       expect(storage.get('notificationPermissionDenied')).toBe('')
 
       await showAgain()
-      expect(dialog()?.textContent).toContain('Notification Permission Reminder')
-      await press('cancel')
+      expect(openDialog()?.textContent).toContain('Notification Permission Reminder')
+      await answerDialog(false)
       expect(storage.get('notificationPermissionDenied')).toBe(true)
 
       await showAgain()
-      expect(dialog()).toBeNull()
+      expect(openDialog()).toBeNull()
       expect(home.top()?.path).toBe(HOME)
     } finally {
       spy.mockRestore()

@@ -1,14 +1,14 @@
 // Registration, password reset and the agreement page.
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { settings } from '@/settings'
 import { storage } from '@/platform/storage'
 import { useStateStore } from '@/store'
 import { i18n } from '@/locale'
-import { server } from '@dev/cloud/node'
 import { setFault } from '@dev/cloud/kit'
 import { DEMO_ACCOUNT, DEMO_SMS_CODE, findUserByMobile } from '@dev/cloud/world'
 import { mountPage, type MountedPage } from '@/test/mountPage'
+import { recordRequests } from '@/test/requests'
 
 vi.mock('@/platform/system', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/platform/system')>()),
@@ -16,7 +16,13 @@ vi.mock('@/platform/system', async (importOriginal) => ({
 }))
 
 const tr = (key: string) => i18n.global.t(key)
-let bodies: Record<string, unknown[]> = {}
+const requests = recordRequests()
+/** The bodies sent to each path in this test. */
+function bodies(): Record<string, unknown[]> {
+  const byPath: Record<string, unknown[]> = {}
+  for (const s of requests.sent) (byPath[s.path] ??= []).push(s.body)
+  return byPath
+}
 let m: MountedPage
 const $ = (sel: string) => m.wrapper.find(sel)
 const bodyText = () => document.body.textContent ?? ''
@@ -26,21 +32,7 @@ async function tap(sel: string) {
   await flushPromises()
 }
 
-beforeEach(() => {
-  bodies = {}
-  server.events.on('request:start', async ({ request }) => {
-    const path = new URL(request.url).pathname
-    const body = await request
-      .clone()
-      .json()
-      .catch(() => undefined)
-    ;(bodies[path] ??= []).push(body)
-  })
-})
-afterEach(() => {
-  server.events.removeAllListeners()
-  m?.unmount()
-})
+afterEach(() => m?.unmount())
 
 async function fillForm(phone: string, password: string, repeat: string) {
   await fill('[data-test="phone"]', phone)
@@ -55,7 +47,7 @@ describe('registration', () => {
     await fillForm('137 0013 7000', 'abc123', 'abc123')
     await tap('[data-test="submit"]')
     await vi.waitFor(() => expect(bodyText()).toContain(tr('register.register-success')))
-    expect(bodies['/auth/verify/code/register'][0]).toEqual({
+    expect(bodies()['/auth/verify/code/register'][0]).toEqual({
       phoneNumber: '137 0013 7000',
       phoneCode: DEMO_SMS_CODE,
       password: 'abc123',
@@ -79,14 +71,14 @@ describe('registration', () => {
     await fillForm('13700137000', 'abc123', 'abc124')
     await tap('[data-test="submit"]')
     expect(bodyText()).toContain(tr('register.password-mismatch'))
-    expect(bodies['/auth/verify/code/register']).toBeUndefined()
+    expect(bodies()['/auth/verify/code/register']).toBeUndefined()
   })
 
   it('two empty entries pass the page and go to the server, which decides', async () => {
     m = await mountPage('pages/login/register')
     await fillForm('13700137000', '', '')
     await tap('[data-test="submit"]')
-    await vi.waitFor(() => expect(bodies['/auth/verify/code/register']).toHaveLength(1))
+    await vi.waitFor(() => expect(bodies()['/auth/verify/code/register']).toHaveLength(1))
     await vi.waitFor(() => expect(bodyText()).toContain('密码长度需为6-12位'))
     expect(m.top()?.path).toBe('pages/login/register')
     expect(useStateStore(m.pinia).isLogin).not.toBe(true)
@@ -149,11 +141,11 @@ describe('password reset', () => {
     await fillForm(DEMO_ACCOUNT.mobile, 'fresh123', 'fresh123')
     await tap('[data-test="submit"]')
     await vi.waitFor(() => expect(bodyText()).toContain(tr('resetPsw.reset-success')))
-    expect(bodies['/auth/forget/password'][0]).toMatchObject({
+    expect(bodies()['/auth/forget/password'][0]).toMatchObject({
       clientId: settings.loginClientIdAndroid,
       areaCode: '86',
     })
-    expect(Object.keys(bodies['/auth/forget/password'][0] as object)).toEqual([
+    expect(Object.keys(bodies()['/auth/forget/password'][0] as object)).toEqual([
       'areaCode',
       'phoneNumber',
       'phoneCode',
@@ -171,7 +163,7 @@ describe('password reset', () => {
     await fillForm(DEMO_ACCOUNT.mobile, 'fresh123', 'fresh12')
     await tap('[data-test="submit"]')
     expect(bodyText()).toContain(tr('resetPsw.password-mismatch'))
-    expect(bodies['/auth/forget/password']).toBeUndefined()
+    expect(bodies()['/auth/forget/password']).toBeUndefined()
     await fill('[data-test="repeat"]', 'fresh123')
     await fill('[data-test="code"]', '000000')
     await tap('[data-test="submit"]')

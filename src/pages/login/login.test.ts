@@ -9,6 +9,8 @@ import { setFault } from '@dev/cloud/kit'
 import { server } from '@dev/cloud/node'
 import { DEMO_ACCOUNT, DEMO_SMS_CODE, tokenFor } from '@dev/cloud/world'
 import { mountPage, type MountedPage } from '@/test/mountPage'
+import { recordRequests } from '@/test/requests'
+import { until } from '@/test/settle'
 import { i18n } from '@/locale'
 
 const system = vi.hoisted(() => ({ platform: 'android', pushId: 'push-cid-1' }))
@@ -18,38 +20,10 @@ vi.mock('@/platform/system', async (importOriginal) => ({
   getPushClientId: () => Promise.resolve(system.pushId),
 }))
 
-type Sent = { method: string; path: string; search: string; body: unknown }
-let sent: Sent[] = []
-function listen() {
-  sent = []
-  server.events.on('request:start', async ({ request }) => {
-    const url = new URL(request.url)
-    let body: unknown = undefined
-    try {
-      body = await request.clone().json()
-    } catch {
-      // no JSON body
-    }
-    sent.push({ method: request.method, path: url.pathname, search: url.search, body })
-  })
-}
+const { sent } = recordRequests()
 const to = (path: string) => sent.filter((s) => s.path === path)
 
 const tr = (key: string) => i18n.global.t(key)
-const realSetTimeout = globalThis.setTimeout
-// vi.waitFor would run fake timers on; this one only waits
-async function until(check: () => void, ms = 10_000) {
-  const end = Date.now() + ms
-  for (;;) {
-    try {
-      check()
-      return
-    } catch (e) {
-      if (Date.now() > end) throw e
-      await new Promise((r) => realSetTimeout(r, 5))
-    }
-  }
-}
 
 let m: MountedPage
 const $ = (sel: string) => m.wrapper.find(sel)
@@ -70,7 +44,6 @@ beforeEach(async () => {
   system.platform = 'android'
   system.pushId = 'push-cid-1'
   await removeRemembered()
-  listen()
 })
 afterEach(() => {
   server.events.removeAllListeners()

@@ -1,7 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises } from '@vue/test-utils'
 import { http, HttpResponse } from 'msw'
 import { mountPage } from '@/test/mountPage'
+import { answerDialog, dismissDialogs, openDialog } from '@/test/dialogs'
+import { recordRequests } from '@/test/requests'
+import { settle } from '@/test/settle'
+import { lastToast } from '@/test/toasts'
 import { storage } from '@/platform/storage'
 import { setAppLocale } from '@/locale'
 import { runHook, setRefreshing, topPage } from '@/framework/navigator'
@@ -16,16 +19,8 @@ vi.mock('@/platform/browser', () => browser)
 const MARKET = 'pages/market/market'
 const SHANGHAI = { ok: true, longitude: 121.4737, latitude: 31.2304, accuracy: 20 }
 
-const settle = async () => {
-  for (let i = 0; i < 6; i++) await flushPromises()
-}
-const dialog = () => document.querySelector<HTMLElement>('.van-dialog:not([style*="display: none"])')
-const dialogUp = () => !!dialog() && dialog()!.textContent!.includes('Location Permission Request')
-const press = async (which: 'confirm' | 'cancel') => {
-  dialog()!.querySelector<HTMLElement>(`.van-dialog__${which}`)!.click()
-  await settle()
-}
-const toastText = () => [...document.querySelectorAll('.van-toast__text')].map((e) => e.textContent).join('|')
+const requests = recordRequests()
+const dialogUp = () => !!openDialog() && openDialog()!.textContent!.includes('Location Permission Request')
 const cityText = (page: Awaited<ReturnType<typeof mountPage>>) => page.page.find('[data-test="city"]').text()
 
 function storeAll() {
@@ -41,10 +36,8 @@ beforeEach(() => {
   position.getPosition.mockReset().mockResolvedValue(SHANGHAI)
   browser.openInAppBrowser.mockClear()
 })
-afterEach(async () => {
-  // a dialog left open would answer the next test's question
-  while (dialog()) await press('cancel')
-})
+// a dialog left open would answer the next test's question
+afterEach(dismissDialogs)
 
 describe('market tab: location', () => {
   it('takes all four stored keys without asking or locating, and passes them to the store tiles', async () => {
@@ -67,7 +60,7 @@ describe('market tab: location', () => {
     await settle()
     expect(dialogUp()).toBe(true)
     expect(cityText(market)).toContain('-')
-    await press('confirm')
+    await answerDialog(true)
     expect(position.getPosition).toHaveBeenCalledWith('gcj02')
     expect(cityText(market)).toContain('上海市')
     expect(['locationPurposeAgreed', 'longitude', 'latitude', 'city', 'cityId'].map((k) => storage.get(k))).toEqual([
@@ -85,7 +78,7 @@ describe('market tab: location', () => {
     await mountPage(MARKET)
     await settle()
     expect(dialogUp()).toBe(true)
-    await press('cancel')
+    await answerDialog(false)
 
     storage.remove('city')
     await mountPage(MARKET)
@@ -97,8 +90,8 @@ describe('market tab: location', () => {
   it('on refusal shows the fixed text, stores no consent and takes no fix', async () => {
     const market = await mountPage(MARKET)
     await settle()
-    await press('cancel')
-    expect(toastText()).toContain('已拒绝定位权限，部分功能将受限')
+    await answerDialog(false)
+    expect(lastToast()).toContain('已拒绝定位权限，部分功能将受限')
     expect(storage.get('locationPurposeAgreed')).toBe('')
     expect(position.getPosition).not.toHaveBeenCalled()
     expect(cityText(market)).toContain('-')
@@ -178,16 +171,13 @@ describe('market tab: content', () => {
   })
 
   it('reloads only the new goods on pull-down and ends the indicator at once', async () => {
-    const asked: string[] = []
-    server.events.on('request:start', ({ request }) => void asked.push(new URL(request.url).pathname))
     await mountPage(MARKET)
     await settle()
-    asked.length = 0
+    requests.clear()
     setRefreshing(topPage.value!, true)
     runHook(topPage.value, 'pullDownRefresh')
     expect(topPage.value?.refreshing).toBe(false)
     await settle()
-    server.events.removeAllListeners('request:start')
-    expect(asked).toEqual(['/shop/ware/app/new'])
+    expect(requests.sent.map((s) => s.path)).toEqual(['/shop/ware/app/new'])
   })
 })

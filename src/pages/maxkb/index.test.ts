@@ -1,28 +1,20 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it } from 'vitest'
 import { defineComponent, h } from 'vue'
-import { flushPromises, mount } from '@vue/test-utils'
+import { mount } from '@vue/test-utils'
+import { framePages } from '@/test/frames'
 import { mountPage } from '@/test/mountPage'
+import { settle } from '@/test/settle'
 import { setAppLocale } from '@/locale'
 import { clearFaults, setFault } from '@dev/cloud/kit'
 import { useChatFrame } from './chatFrame'
 
 const PAGE = 'pages/maxkb/index'
 
-const settle = async () => {
-  for (let i = 0; i < 8; i++) await flushPromises()
-}
-
-// let the test DOM load the frame's page, as a browser does (it answers from the demo cloud)
-const frames = (on: boolean) => {
-  const dom = (window as unknown as { happyDOM: { settings: { enableIframePageLoading: boolean } } }).happyDOM
-  dom.settings.enableIframePageLoading = on
-}
-
 beforeEach(() => {
   setAppLocale('en')
-  frames(true)
+  // the frame loads its page, as a browser does (the demo cloud answers)
+  framePages('load')
 })
-afterEach(() => frames(false))
 
 describe('knowledge-base chat page', () => {
   it('asks the service first, then shows its page in the frame once it has loaded', async () => {
@@ -38,7 +30,7 @@ describe('knowledge-base chat page', () => {
   })
 
   it('shows a failure with a retry when the frame cannot load the page', async () => {
-    frames(false)
+    framePages('refuse')
     const page = await mountPage(PAGE)
     await settle()
     expect(page.page.find('[data-test="chat"]').exists()).toBe(false)

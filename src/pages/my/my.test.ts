@@ -7,18 +7,18 @@ import { storage } from '@/platform/storage'
 import { useStateStore } from '@/store'
 import { i18n } from '@/locale'
 import { server } from '@dev/cloud/node'
-import { DEMO_ACCOUNT, tokenFor } from '@dev/cloud/world'
+import { DEMO_ACCOUNT } from '@dev/cloud/world'
 import { mountPage, type MountedPage } from '@/test/mountPage'
+import { answerDialog, openDialog } from '@/test/dialogs'
+import { signIn } from '@/test/signIn'
 import logo from '@/static/images/logo.svg'
 
 const tr = (key: string) => i18n.global.t(key)
 let m: MountedPage
 const $ = (sel: string) => m.wrapper.find(sel)
-const dialog = () => document.querySelector<HTMLElement>('.van-dialog:not([style*="display: none"])')
 
 function signedIn() {
-  storage.set('token', tokenFor())
-  storage.set('isLogin', true)
+  signIn()
   return createPinia()
 }
 
@@ -64,17 +64,16 @@ describe('my tab', () => {
 
   it('signed out, offers the login gate each time; cancel stays, confirm opens the login page', async () => {
     m = await mountPage('pages/my/my')
-    await vi.waitFor(() => expect(dialog()?.textContent).toContain(tr('my.not-logged-in')))
-    dialog()!.querySelector<HTMLElement>('.van-dialog__cancel')!.click()
-    await flushPromises()
+    await vi.waitFor(() => expect(openDialog()?.textContent).toContain(tr('my.not-logged-in')))
+    await answerDialog(false)
     expect(m.top()?.path).toBe('pages/my/my')
     expect($('[data-test="phone"]').text()).toBe('')
 
     const { switchTab } = await import('@/framework')
     await switchTab('/pages/intelligence/intelligence')
     await switchTab('/pages/my/my')
-    await vi.waitFor(() => expect(dialog()?.textContent).toContain(tr('my.go-login')))
-    dialog()!.querySelector<HTMLElement>('.van-dialog__confirm')!.click()
+    await vi.waitFor(() => expect(openDialog()?.textContent).toContain(tr('my.go-login')))
+    await answerDialog(true)
     await vi.waitFor(() => expect(m.top()?.path).toBe('pages/login/login'))
   })
 

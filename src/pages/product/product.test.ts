@@ -1,18 +1,19 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { http, HttpResponse } from 'msw'
 import { mountPage } from '@/test/mountPage'
-import { recordAsked, settle } from '@/test/askedTestKit'
 import { setAppLocale } from '@/locale'
 import { runHook, topPage } from '@/framework/navigator'
 import { server } from '@dev/cloud/node'
 import { setFault } from '@dev/cloud/kit'
+import { recordRequests } from '@/test/requests'
+import { settle } from '@/test/settle'
 
 const TAB = 'pages/product/product'
-const asked = recordAsked()
+const requests = recordRequests()
 
 type Mounted = Awaited<ReturnType<typeof mountPage>>
 const subNames = (p: Mounted) => p.page.findAll('[data-test^="sub-"]').map((s) => s.text())
-const subRequests = () => asked.filter((u) => u.startsWith('/product/category/app/sub/list'))
+const subRequests = () => requests.asked().filter((u) => u.startsWith('/product/category/app/sub/list'))
 
 beforeEach(() => setAppLocale('en'))
 
@@ -20,7 +21,7 @@ describe('product tab', () => {
   it('shows banners, top categories, the tab row and the first category’s sub categories, and opens them', async () => {
     const p = await mountPage(TAB)
     await settle()
-    expect(asked).toContain('/system/banner/app/list?type=2')
+    expect(requests.asked()).toContain('/system/banner/app/list?type=2')
     expect(p.page.findAll('[data-test^="banner-"]').length).toBe(3)
     expect(p.page.findAll('[data-test^="top-"]').length).toBe(4)
     expect(p.page.findAll('.van-tab').map((t) => t.text())).toEqual(['水族设备', '宠物用品', '配件耗材', '新品预告'])
@@ -89,12 +90,12 @@ describe('product tab', () => {
     await settle()
     await p.page.findAll('.van-tab')[2].trigger('click')
     await settle()
-    asked.length = 0
+    requests.clear()
     runHook(topPage.value!, 'pullDownRefresh')
     await settle()
-    expect(asked.filter((u) => u.includes('/banner/'))).toEqual([])
-    expect(asked).toContain('/product/category/app/top/list')
-    expect(asked).toContain('/product/category/app/primary/list')
+    expect(requests.asked().filter((u) => u.includes('/banner/'))).toEqual([])
+    expect(requests.asked()).toContain('/product/category/app/top/list')
+    expect(requests.asked()).toContain('/product/category/app/primary/list')
     expect(subRequests()).toEqual(['/product/category/app/sub/list/1'])
     expect(p.page.find('.van-tab--active').text()).toBe('水族设备')
     expect(topPage.value!.refreshing).toBe(false)

@@ -1,21 +1,17 @@
 // DOMPurify does not sanitise under happy-dom; jsdom shows what a browser keeps
 // @vitest-environment jsdom
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises } from '@vue/test-utils'
 import { http, HttpResponse } from 'msw'
+import { settle } from '@/test/settle'
 import { mountPage } from '@/test/mountPage'
 import { server } from '@dev/cloud/node'
 import { setFault } from '@dev/cloud/kit'
 import { settings } from '@/settings'
 import { setAppLocale } from '@/locale'
-import { recordAsked } from '@/test/askedTestKit'
+import { recordRequests } from '@/test/requests'
 
 const browser = vi.hoisted(() => ({ openInAppBrowser: vi.fn(async () => true) }))
 vi.mock('@/platform/browser', () => browser)
-
-const settle = async () => {
-  for (let i = 0; i < 6; i++) await flushPromises()
-}
 
 function serveWare(shows: { type: string; value: string }[]) {
   server.use(
@@ -110,7 +106,7 @@ describe('product and product video share pages', () => {
 })
 
 describe('share pages opened by a bad link', () => {
-  const asked = recordAsked()
+  const requests = recordRequests()
   const PAGES = [
     ['goods', 'pages/share/goodDetail', '/shop/ware/app/:id', 'This product could not be loaded', true],
     ['product', 'pages/share/productDetail', '/product/info/app/content/:id', 'This product could not be loaded', true],
@@ -124,7 +120,7 @@ describe('share pages opened by a bad link', () => {
     ])('with %s asks nothing and shows what is missing', async (_case, query) => {
       const page = await mountPage(path, query)
       await settle()
-      expect(asked).toEqual([])
+      expect(requests.asked()).toEqual([])
       expect(page.page.find('[data-test="unavailable"]').text()).toContain(says)
       expect(page.page.find('[data-test="download-banner"]').exists()).toBe(banner)
     })
@@ -136,7 +132,7 @@ describe('share pages opened by a bad link', () => {
       breakIt()
       const page = await mountPage(path, { id: 7 })
       await settle()
-      expect(asked).toHaveLength(1)
+      expect(requests.asked()).toHaveLength(1)
       expect(page.page.find('[data-test="unavailable"]').text()).toContain(says)
       expect(page.page.find('[data-test="download-banner"]').exists()).toBe(banner)
     })

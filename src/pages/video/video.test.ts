@@ -1,19 +1,20 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { http, HttpResponse } from 'msw'
 import { mountPage } from '@/test/mountPage'
-import { recordAsked, settle } from '@/test/askedTestKit'
 import { setAppLocale } from '@/locale'
 import { runHook, topPage } from '@/framework/navigator'
 import { server } from '@dev/cloud/node'
 import { setFault } from '@dev/cloud/kit'
 import { BIG_TAG_ID } from '@dev/cloud/videoData'
 import { tagIdText } from './tags'
+import { recordRequests } from '@/test/requests'
+import { settle } from '@/test/settle'
 
 const TAB = 'pages/video/video'
-const asked = recordAsked()
+const requests = recordRequests()
 type Mounted = Awaited<ReturnType<typeof mountPage>>
 const cards = (p: Mounted) => p.page.findAll('[data-test^="video-"]')
-const listRequests = () => asked.filter((u) => u.startsWith('/video/record/app/list'))
+const listRequests = () => requests.asked().filter((u) => u.startsWith('/video/record/app/list'))
 const reachBottom = async (p: Mounted) => {
   p.page.findComponent({ name: 'van-list' }).vm.$emit('load')
   await settle()
@@ -37,7 +38,7 @@ describe('video tab', () => {
   it('asks for the first tag’s videos with its 19 digits, and shows cards with plays and likes', async () => {
     const p = await mountPage(TAB)
     await settle()
-    expect(asked).toContain('/system/banner/app/list?type=3')
+    expect(requests.asked()).toContain('/system/banner/app/list?type=3')
     expect(p.page.findAll('[data-test^="banner-"]')).toHaveLength(3)
     expect(p.page.findAll('.van-tab').map((t) => t.text())).toEqual(['热门推荐', '养护课堂', '新品开箱'])
     expect(listRequests()[0]).toBe(`/video/record/app/list?tagId=${BIG_TAG_ID}&pageSize=10&pageNum=1`)
@@ -57,7 +58,7 @@ describe('video tab', () => {
     expect(cards(p)).toHaveLength(13)
     expect(listRequests()).toHaveLength(2)
 
-    asked.length = 0
+    requests.clear()
     await p.page.findAll('.van-tab')[1].trigger('click')
     await settle()
     // 10 videos, total 10: one page, and the bottom asks for no more
@@ -65,11 +66,11 @@ describe('video tab', () => {
     expect(listRequests()).toEqual(['/video/record/app/list?tagId=2&pageSize=10&pageNum=1'])
     expect(cards(p)).toHaveLength(10)
 
-    asked.length = 0
+    requests.clear()
     runHook(topPage.value!, 'pullDownRefresh')
     await settle()
     expect(listRequests()).toEqual(['/video/record/app/list?tagId=2&pageSize=10&pageNum=1'])
-    expect(asked.some((u) => u.includes('/tag/') || u.includes('/banner/'))).toBe(false)
+    expect(requests.asked().some((u) => u.includes('/tag/') || u.includes('/banner/'))).toBe(false)
     expect(p.page.find('.van-tab--active').text()).toBe('养护课堂')
     expect(topPage.value!.refreshing).toBe(false)
   })

@@ -1,17 +1,15 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { flushPromises } from '@vue/test-utils'
 import { http, HttpResponse } from 'msw'
+import { settle } from '@/test/settle'
 import { mountPage } from '@/test/mountPage'
-import { recordAsked, searchesOf } from '@/test/askedTestKit'
 import { setAppLocale } from '@/locale'
 import { server } from '@dev/cloud/node'
+import { recordRequests } from '@/test/requests'
 
 const LIST = 'pagesMarket/allGoods/allGoods'
-const asked = recordAsked(searchesOf('/shop/ware/app/list'))
+const requests = recordRequests()
+const asked = () => requests.to('/shop/ware/app/list').map((s) => s.search)
 
-const settle = async () => {
-  for (let i = 0; i < 6; i++) await flushPromises()
-}
 type Mounted = Awaited<ReturnType<typeof mountPage>>
 const reachBottom = async (list: Mounted) => {
   list.page.findComponent({ name: 'van-list' }).vm.$emit('load')
@@ -29,8 +27,8 @@ describe('goods list', () => {
     const list = await mountPage(LIST)
     await settle()
     await reachBottom(list)
-    expect(asked[0]).toBe('?name=&pageSize=10&pageNum=1&orderByColumn=&isAsc=desc&sort=2')
-    expect(asked.map((q) => new URLSearchParams(q).get('pageNum'))).toEqual(['1', '2', '3'])
+    expect(asked()[0]).toBe('?name=&pageSize=10&pageNum=1&orderByColumn=&isAsc=desc&sort=2')
+    expect(asked().map((q) => new URLSearchParams(q).get('pageNum'))).toEqual(['1', '2', '3'])
     expect(wares(list)).toHaveLength(26)
     expect(wares(list)[0].text()).toContain('¥199.00')
   })
@@ -40,7 +38,7 @@ describe('goods list', () => {
     const list = await mountPage(LIST)
     await settle()
     await reachBottom(list)
-    expect(asked).toHaveLength(1)
+    expect(asked()).toHaveLength(1)
     expect(list.page.find('[data-test="empty"]').exists()).toBe(true)
   })
 
@@ -50,11 +48,11 @@ describe('goods list', () => {
     const field = list.page.find('[data-test="search"] input')
     await field.setValue('pro')
     await settle()
-    expect(asked).toHaveLength(3)
+    expect(asked()).toHaveLength(3)
     await field.trigger('keypress', { keyCode: 13 })
     await settle()
-    expect(new URLSearchParams(asked[3]).get('name')).toBe('pro')
-    expect(new URLSearchParams(asked[3]).get('pageNum')).toBe('1')
+    expect(new URLSearchParams(asked()[3]).get('name')).toBe('pro')
+    expect(new URLSearchParams(asked()[3]).get('pageNum')).toBe('1')
     expect(wares(list).length).toBeGreaterThan(0)
     expect(wares(list).every((w) => /pro/i.test(w.text()))).toBe(true)
   })

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises } from '@vue/test-utils'
+import { settle } from '@/test/settle'
 import { mountPage } from '@/test/mountPage'
 import { storage } from '@/platform/storage'
 import { setAppLocale } from '@/locale'
@@ -15,9 +15,6 @@ vi.mock('@/platform/location', () => position)
 const CHOOSER = 'pagesMarket/chooseCity/chooseCity'
 const SHANGHAI_FIX = { ok: true, longitude: 121.4737, latitude: 31.2304, accuracy: 20 }
 
-const settle = async () => {
-  for (let i = 0; i < 6; i++) await flushPromises()
-}
 const stored = () => ['longitude', 'latitude', 'city', 'cityId'].map((k) => storage.get(k))
 const byName = (name: string) => allCities().find((c) => c.name === name)!
 

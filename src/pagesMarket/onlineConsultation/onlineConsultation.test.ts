@@ -1,28 +1,18 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { flushPromises } from '@vue/test-utils'
+import { beforeEach, describe, expect, it } from 'vitest'
 import { mountPage } from '@/test/mountPage'
+import { recordRequests } from '@/test/requests'
+import { settle } from '@/test/settle'
 import { setAppLocale } from '@/locale'
-import { server } from '@dev/cloud/node'
 import { setFault } from '@dev/cloud/kit'
 
-const settle = async () => {
-  for (let i = 0; i < 6; i++) await flushPromises()
-}
-
-let requests: URL[] = []
-const onRequest = ({ request }: { request: Request }) => void requests.push(new URL(request.url))
-beforeEach(() => {
-  setAppLocale('en')
-  requests = []
-  server.events.on('request:start', onRequest)
-})
-afterEach(() => void server.events.removeListener('request:start', onRequest))
+const requests = recordRequests()
+beforeEach(() => setAppLocale('en'))
 
 describe('consultation home', () => {
   it('shows the consultation banners and the help entries; the tiles open the form and the records', async () => {
     const page = await mountPage('pagesMarket/onlineConsultation/onlineConsultation')
     await settle()
-    expect(requests.find((u) => u.pathname.endsWith('/system/banner/app/list'))?.search).toBe('?type=4')
+    expect(requests.sent.find((s) => s.path.endsWith('/system/banner/app/list'))?.search).toBe('?type=4')
     expect(page.page.findAll('[data-test^="banner-"]').length).toBeGreaterThan(0)
     expect(page.page.findAll('[data-test^="help-"]')).toHaveLength(3)
     expect(page.page.find('[data-test="help-0"]').text()).toContain('鱼身出现白点怎么办？')
@@ -48,10 +38,10 @@ describe('consultation form', () => {
     await area.setValue('鱼'.repeat(51))
     expect((area.element as HTMLTextAreaElement).value).toBe('鱼'.repeat(50))
     expect(page.page.find('.van-field__word-limit').text()).toBe('50/50')
-    requests = []
+    requests.clear()
     await page.page.find('[data-test="submit"]').trigger('click')
     await settle()
-    expect(requests).toEqual([])
+    expect(requests.sent).toEqual([])
   })
 })
 

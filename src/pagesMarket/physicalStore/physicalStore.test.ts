@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { http, HttpResponse } from 'msw'
 import { createPinia } from 'pinia'
@@ -11,7 +11,10 @@ import { server } from '@dev/cloud/node'
 import { setFault } from '@dev/cloud/kit'
 import ChooseCity from '../chooseCity/chooseCity.vue'
 import { toMarkers } from './storeMap'
-import { dialog, press, recordStoreRequests, settle, toastText } from '../storeTestKit'
+import { answerDialog, dismissDialogs, openDialog } from '@/test/dialogs'
+import { recordRequests } from '@/test/requests'
+import { settle } from '@/test/settle'
+import { lastToast } from '@/test/toasts'
 
 const position = vi.hoisted(() => ({ getPosition: vi.fn() }))
 vi.mock('@/platform/location', () => position)
@@ -57,8 +60,10 @@ const PAGE = 'pagesMarket/physicalStore/physicalStore'
 const CHOOSER = 'pagesMarket/chooseCity/chooseCity'
 const BEIJING_FIX = { ok: true, longitude: 116.4074, latitude: 39.9042, accuracy: 20 }
 
-const requests = recordStoreRequests()
-const nearby = () => requests.searchesTo('/shop/branch/nearby')
+const requests = recordRequests()
+// a test may leave the location dialog open
+afterEach(dismissDialogs)
+const nearby = () => requests.to('/shop/branch/nearby').map((s) => s.search)
 
 beforeEach(() => {
   setAppLocale('en')
@@ -100,10 +105,10 @@ describe('store map', () => {
   it('without a query position and with the consent refused asks for no stores and draws no markers', async () => {
     const page = await mountPage(PAGE, { longitude: '', latitude: '' })
     await settle()
-    expect(dialog()!.textContent).toContain('定位权限申请')
-    await press('cancel')
-    expect(toastText()).toContain('已拒绝定位权限，部分功能将受限')
-    expect(requests.all().map((u) => u.pathname)).toEqual([])
+    expect(openDialog()!.textContent).toContain('定位权限申请')
+    await answerDialog(false)
+    expect(lastToast()).toContain('已拒绝定位权限，部分功能将受限')
+    expect(requests.sent.map((s) => s.path)).toEqual([])
     expect(page.page.findAll('[data-test^="marker-"]')).toHaveLength(0)
     expect(page.page.find('[data-test="city"]').text()).toContain('-')
   })
@@ -111,7 +116,7 @@ describe('store map', () => {
   it('an agreement is stored and the fix brings its stores', async () => {
     const page = await mountPage(PAGE)
     await settle()
-    await press('confirm')
+    await answerDialog(true)
     expect(storage.get('locationPurposeAgreed')).toBe(true)
     expect(page.page.findAll('[data-test^="marker-"]')).toHaveLength(2)
   })
@@ -149,7 +154,7 @@ describe('store map', () => {
     call.click()
     await settle()
     expect(phone.makePhoneCall).not.toHaveBeenCalled()
-    expect(toastText()).toContain('This store has left no number')
+    expect(lastToast()).toContain('This store has left no number')
   })
 
   it('a late reply for the query position never replaces the stores around the fix', async () => {

@@ -1,11 +1,14 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { http, HttpResponse } from 'msw'
 import { server } from '@dev/cloud/node'
 import { mountPage } from '@/test/mountPage'
 import { storage } from '@/platform/storage'
 import { setAppLocale } from '@/locale'
 import { mToKm } from './retailStore'
-import { dialog, press, recordStoreRequests, settle, toastText } from '../storeTestKit'
+import { answerDialog, dismissDialogs, openDialog } from '@/test/dialogs'
+import { recordRequests } from '@/test/requests'
+import { settle } from '@/test/settle'
+import { lastToast } from '@/test/toasts'
 
 const position = vi.hoisted(() => ({ getPosition: vi.fn() }))
 vi.mock('@/platform/location', () => position)
@@ -17,8 +20,10 @@ vi.mock('@/platform/clipboard', () => clipboard)
 const PAGE = 'pagesMarket/retailStore/retailStore'
 const SHANGHAI_FIX = { ok: true, longitude: 121.4737, latitude: 31.2304, accuracy: 20 }
 
-const requests = recordStoreRequests()
-const shopQueries = () => requests.searchesTo('/shop/branch/new')
+const requests = recordRequests()
+// a test may leave the location dialog open
+afterEach(dismissDialogs)
+const shopQueries = () => requests.to('/shop/branch/new').map((s) => s.search)
 
 beforeEach(() => {
   setAppLocale('en')
@@ -76,9 +81,9 @@ describe('retail-store list: which stores', () => {
   it('asks for the consent; a refusal shows the toast and asks nothing', async () => {
     const page = await mountPage(PAGE)
     await settle()
-    expect(dialog()!.textContent).toContain('Location Permission Request')
-    await press('cancel')
-    expect(toastText()).toContain('Location permission rejected, some features will be limited')
+    expect(openDialog()!.textContent).toContain('Location Permission Request')
+    await answerDialog(false)
+    expect(lastToast()).toContain('Location permission rejected, some features will be limited')
     expect(shopQueries()).toEqual([])
     expect(storage.get('locationPurposeAgreed')).toBe('')
     expect(page.page.find('[data-test="empty"]').exists()).toBe(true)
@@ -87,7 +92,7 @@ describe('retail-store list: which stores', () => {
   it('an agreement is stored and the list follows the fix', async () => {
     const page = await mountPage(PAGE)
     await settle()
-    await press('confirm')
+    await answerDialog(true)
     expect(storage.get('locationPurposeAgreed')).toBe(true)
     expect(page.page.findAll('[data-test^="store-"]')).toHaveLength(3)
   })
@@ -114,7 +119,7 @@ describe('retail-store card', () => {
     const page = await shanghai()
     await page.page.find('[data-test="store-1"] [data-test="video"]').trigger('click')
     await settle()
-    expect(toastText()).toContain('No video available')
+    expect(lastToast()).toContain('No video available')
     expect(page.stack()).toEqual([PAGE])
     await page.page.find('[data-test="store-0"] [data-test="video"]').trigger('click')
     await settle()
@@ -140,7 +145,7 @@ describe('retail-store card', () => {
     await page.page.find('[data-test="store-0"] [data-test="copy"]').trigger('click')
     await settle()
     expect(clipboard.setClipboard).toHaveBeenCalledWith('13800001111')
-    expect(toastText()).toContain('Number copied')
+    expect(lastToast()).toContain('Number copied')
     expect(apps.openAppScheme).toHaveBeenCalledWith('weixin://')
 
     clipboard.setClipboard.mockResolvedValue(false)
@@ -148,7 +153,7 @@ describe('retail-store card', () => {
     await page.page.find('[data-test="store-1"] [data-test="copy"]').trigger('click')
     await settle()
     expect(apps.openAppScheme).not.toHaveBeenCalled()
-    expect(toastText()).toContain('Could not copy')
+    expect(lastToast()).toContain('Could not copy')
   })
 
   it('a store without a number or a position says what it lacks and opens nothing at 0,0', async () => {
@@ -171,11 +176,11 @@ describe('retail-store card', () => {
     expect(card.find('[data-test="map"]').classes()).toContain('off')
     await card.find('[data-test="copy"]').trigger('click')
     await settle()
-    expect(toastText()).toContain('This store has left no number')
+    expect(lastToast()).toContain('This store has left no number')
     expect(clipboard.setClipboard).not.toHaveBeenCalled()
     await card.find('[data-test="map"]').trigger('click')
     await settle()
-    expect(toastText()).toContain('This store has no position on the map')
+    expect(lastToast()).toContain('This store has no position on the map')
     expect(apps.openMapLocation).not.toHaveBeenCalled()
   })
 })

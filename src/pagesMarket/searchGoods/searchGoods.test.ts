@@ -1,13 +1,14 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { http, HttpResponse } from 'msw'
 import { mountPage } from '@/test/mountPage'
-import { recordAsked, settle } from '@/test/askedTestKit'
 import { setAppLocale } from '@/locale'
-import { storage } from '@/platform/storage'
 import { server } from '@dev/cloud/node'
 import { setFault } from '@dev/cloud/kit'
-import { tokenFor } from '@dev/cloud/world'
 import { toast as shownToast } from '@/platform/feedback'
+import { recordRequests } from '@/test/requests'
+import { settle } from '@/test/settle'
+import { answerDialog, openDialog } from '@/test/dialogs'
+import { signIn } from '@/test/signIn'
 
 vi.mock('@/platform/feedback', async (original) => {
   const real = await original<typeof import('@/platform/feedback')>()
@@ -15,23 +16,17 @@ vi.mock('@/platform/feedback', async (original) => {
 })
 
 const SEARCH = 'pagesMarket/searchGoods/searchGoods'
-const asked = recordAsked()
+const requests = recordRequests()
 
 type Mounted = Awaited<ReturnType<typeof mountPage>>
 const labels = (s: Mounted) => s.page.findAll('[data-test^="history-"]').map((l) => l.text())
 const toasts = () => vi.mocked(shownToast).mock.calls.map((c) => c[0])
-const confirmButton = () => document.querySelector<HTMLElement>('.van-dialog .van-dialog__confirm')
-
-function signIn() {
-  storage.set('token', tokenFor())
-  storage.set('isLogin', true)
-}
 
 async function clearHistory(s: Mounted) {
   await s.page.find('[data-test="delete-history"]').trigger('click')
   await settle()
   expect(document.body.textContent).toContain('Are you sure you want to delete all search history?')
-  confirmButton()!.click()
+  await answerDialog(true)
   await settle()
 }
 
@@ -48,7 +43,7 @@ describe('goods search', () => {
     expect(labels(s)).toEqual(['喂食器', '过滤桶', 'Pro'])
     await s.page.find('[data-test^="history-"]').trigger('click')
     await settle()
-    expect(asked).toContain(`/shop/ware/app/list?name=${encodeURIComponent('喂食器')}&pageSize=10&pageNum=1`)
+    expect(requests.asked()).toContain(`/shop/ware/app/list?name=${encodeURIComponent('喂食器')}&pageSize=10&pageNum=1`)
     expect((s.page.find('[data-test="search"] input').element as HTMLInputElement).value).toBe('喂食器')
     const first = s.page.find('[data-test^="result-"]')
     expect(first.find('.paid').text()).toMatch(/^\d+\s*people paid$/)
@@ -70,7 +65,7 @@ describe('goods search', () => {
     await field.trigger('focus')
     await s.page.find('.van-field__clear').trigger('touchstart')
     await settle()
-    expect(asked).toContain('/shop/ware/app/list?name=&pageSize=10&pageNum=1')
+    expect(requests.asked()).toContain('/shop/ware/app/list?name=&pageSize=10&pageNum=1')
     expect(s.page.findAll('[data-test^="result-"]')).toHaveLength(26)
     expect(s.page.find('[data-test="history"]').exists()).toBe(false)
   })
@@ -101,9 +96,9 @@ describe('goods search', () => {
     } else if (fault) setFault('/mall/wareSearchHistory/app/remove', fault)
     const s = await mountPage(SEARCH)
     await settle()
-    const reads = () => asked.filter((a) => a.startsWith('/mall/wareSearchHistory/app/list')).length
+    const reads = () => requests.asked().filter((a) => a.startsWith('/mall/wareSearchHistory/app/list')).length
     await clearHistory(s)
-    expect(confirmButton()?.closest('.van-dialog')?.getAttribute('style') ?? 'display: none').toContain('display: none')
+    expect(openDialog()).toBeNull()
     expect(reads()).toBe(2)
     expect(labels(s)).toEqual(left)
     // a rejection has had the HTTP client's own toast

@@ -3,10 +3,12 @@ import { flushPromises } from '@vue/test-utils'
 import { setAppLocale } from '@/locale'
 import { open } from '@/framework'
 import { mountPage, type MountedPage } from '@/test/mountPage'
-import { server } from '@dev/cloud/node'
 import { clearFaults, setFault } from '@dev/cloud/kit'
 import { addressesOf } from '@dev/cloud/userCentre'
-import { recordRequests, signedIn, toasts, until, type Sent } from '../pageTestKit'
+import { recordRequests } from '@/test/requests'
+import { signIn } from '@/test/signIn'
+import { toasts } from '@/test/toasts'
+import { until } from '@/test/settle'
 
 const DEMO_USER = 10001
 const EDITED = {
@@ -24,7 +26,7 @@ const EDITED = {
 }
 
 let m: MountedPage
-let sent: Sent[]
+const { sent } = recordRequests()
 const $ = (sel: string) => m.wrapper.find(sel)
 const errors = () => m.wrapper.findAll('.van-field__error-message').map((e) => e.text())
 const title = () => m.wrapper.find('[data-page="pagesMy/address/addAddress"] .fw-navbar__title').text()
@@ -56,11 +58,9 @@ const writes = () => sent.filter((s) => s.path.startsWith('/mall/address/') && s
 
 beforeEach(() => {
   setAppLocale('zh-Hans')
-  signedIn()
-  sent = recordRequests()
+  signIn()
 })
 afterEach(() => {
-  server.events.removeAllListeners()
   m?.unmount()
 })
 

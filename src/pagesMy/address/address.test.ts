@@ -2,27 +2,29 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { i18n, setAppLocale } from '@/locale'
 import { mountPage, type MountedPage } from '@/test/mountPage'
-import { server } from '@dev/cloud/node'
 import { setFault } from '@dev/cloud/kit'
 import { addressesOf } from '@dev/cloud/userCentre'
-import { answerDialog, openDialog, recordRequests, signedIn, toasts, until, type Sent } from '../pageTestKit'
+import { openDialog } from '@/test/dialogs'
 import { MOBILE_RULE, applyPath, clearForm, emptyForm, hasRegion, levelOf, parseDetail, toNodes } from './addressForm'
+import { answerDialog } from '@/test/dialogs'
+import { recordRequests } from '@/test/requests'
+import { signIn } from '@/test/signIn'
+import { toasts } from '@/test/toasts'
+import { until } from '@/test/settle'
 
 const DEMO_USER = 10001
 const tr = (key: string) => i18n.global.t(key)
 
 let m: MountedPage
-let sent: Sent[]
+const { sent } = recordRequests()
 const cards = () => m.wrapper.findAll('[data-test="address"]')
 const defaults = () => cards().map((c) => c.find('[data-test="default"]').attributes('aria-checked') === 'true')
 
 beforeEach(() => {
   setAppLocale('zh-Hans')
-  signedIn()
-  sent = recordRequests()
+  signIn()
 })
 afterEach(() => {
-  server.events.removeAllListeners()
   m?.unmount()
 })
 

@@ -5,8 +5,10 @@ import { open } from '@/framework'
 import { mountPage, type MountedPage } from '@/test/mountPage'
 import { setFault } from '@dev/cloud/kit'
 import { messages } from '@dev/cloud/userCentre'
-import { signedIn, toasts, until } from '../pageTestKit'
 import { isContactPhone } from './contactForm'
+import { signIn } from '@/test/signIn'
+import { toasts } from '@/test/toasts'
+import { until } from '@/test/settle'
 
 const tr = (key: string) => i18n.global.t(key)
 let m: MountedPage
@@ -23,7 +25,7 @@ async function send(fields: { content?: string; name?: string; phone: string }) 
 
 beforeEach(async () => {
   setAppLocale('zh-Hans')
-  signedIn()
+  signIn()
   m = await mountPage('pages/my/my', undefined, { realPages: true })
   await open('/pagesMy/contact/contact')
   await until(() => expect(m.top()?.path).toBe('pagesMy/contact/contact'))

@@ -4,8 +4,8 @@ import * as locale from '@/locale'
 import { chosenLocale, currentLocale, setAppLocale } from '@/locale'
 import { useStateStore } from '@/store'
 import { mountPage, type MountedPage } from '@/test/mountPage'
-import { answerDialog, openDialog } from '../pageTestKit'
 import { applyChoice } from './languageChoice'
+import { answerDialog, openDialog } from '@/test/dialogs'
 
 const system = vi.hoisted(() => ({ platform: 'ios' }))
 vi.mock('@/platform/system', async (importOriginal) => ({

@@ -5,15 +5,17 @@ import { storage } from '@/platform/storage'
 import { getRemembered, setRemembered } from '@/platform/credentials'
 import { useStateStore } from '@/store'
 import { mountPage, type MountedPage } from '@/test/mountPage'
-import { server } from '@dev/cloud/node'
 import { SECOND_ACCOUNT, findUserByMobile } from '@dev/cloud/world'
 import { DEMO_CANCEL_CODE } from '@dev/cloud/userCentre'
-import { recordRequests, signedIn, toasts, until, type Sent } from '../pageTestKit'
 import { maskMobile } from './cancelAccount'
+import { recordRequests } from '@/test/requests'
+import { signIn } from '@/test/signIn'
+import { toasts } from '@/test/toasts'
+import { until } from '@/test/settle'
 
 const tr = (key: string) => i18n.global.t(key)
 let m: MountedPage
-let sent: Sent[]
+const { sent } = recordRequests()
 const $ = (sel: string) => m.wrapper.find(sel)
 const unbinds = () => sent.filter((s) => s.path === '/user/unbind')
 
@@ -25,15 +27,13 @@ async function cancelWith(code: string) {
 
 beforeEach(async () => {
   setAppLocale('en')
-  signedIn(SECOND_ACCOUNT.mobile)
+  signIn(SECOND_ACCOUNT.mobile)
   storage.set('cameraPurposeAgreed', true)
   storage.set('city', '深圳')
   await setRemembered({ username: SECOND_ACCOUNT.mobile, password: SECOND_ACCOUNT.password })
-  sent = recordRequests()
   m = await mountPage('pagesMy/setting/cancelAccount', { mobile: SECOND_ACCOUNT.mobile })
 })
 afterEach(() => {
-  server.events.removeAllListeners()
   m?.unmount()
 })
 

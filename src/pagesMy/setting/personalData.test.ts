@@ -6,7 +6,11 @@ import { mountPage, type MountedPage } from '@/test/mountPage'
 import { server } from '@dev/cloud/node'
 import { setFault } from '@dev/cloud/kit'
 import { allUsers } from '@dev/cloud/world'
-import { answerDialog, recordRequests, signedIn, toasts, until, type Sent } from '../pageTestKit'
+import { answerDialog } from '@/test/dialogs'
+import { recordRequests } from '@/test/requests'
+import { signIn } from '@/test/signIn'
+import { toasts } from '@/test/toasts'
+import { until } from '@/test/settle'
 
 const picker = vi.hoisted(() => ({ result: null as null | { file: Blob; name: string; previewUrl: string } }))
 vi.mock('@/platform/media', () => ({ pickImage: () => Promise.resolve(picker.result) }))
@@ -19,7 +23,7 @@ const png = () => ({
 })
 
 let m: MountedPage
-let sent: Sent[]
+const { sent } = recordRequests()
 const $ = (sel: string) => m.wrapper.find(sel)
 const avatar = () => $('[data-test="avatar"]').attributes('src')
 const saves = () => sent.filter((s) => s.method === 'POST' && s.path === '/system/userInfo/app/info')
@@ -43,14 +47,12 @@ async function pickFemale() {
 
 beforeEach(async () => {
   setAppLocale('zh-Hans')
-  signedIn()
-  sent = recordRequests()
+  signIn()
   picker.result = png()
   m = await mountPage('pagesMy/setting/personalData')
   await until(() => expect($('[data-test="nickname"]').text()).toBe('小鱼'))
 })
 afterEach(() => {
-  server.events.removeAllListeners()
   m?.unmount()
 })
 

@@ -2,13 +2,15 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { i18n, setAppLocale } from '@/locale'
 import { mountPage, type MountedPage } from '@/test/mountPage'
-import { server } from '@dev/cloud/node'
 import { DEMO_ACCOUNT, allUsers } from '@dev/cloud/world'
-import { recordRequests, signedIn, toasts, until, type Sent } from '../pageTestKit'
+import { recordRequests } from '@/test/requests'
+import { signIn } from '@/test/signIn'
+import { toasts } from '@/test/toasts'
+import { until } from '@/test/settle'
 
 const tr = (key: string) => i18n.global.t(key)
 let m: MountedPage
-let sent: Sent[]
+const { sent } = recordRequests()
 const $ = (sel: string) => m.wrapper.find(sel)
 const input = (field: string) => $(`[data-test="${field}"] input`)
 const errors = () => m.wrapper.findAll('.van-field__error-message').map((e) => e.text())
@@ -27,12 +29,10 @@ async function submit() {
 
 beforeEach(async () => {
   setAppLocale('en')
-  signedIn()
-  sent = recordRequests()
+  signIn()
   m = await mountPage('pagesMy/setting/resetPaw')
 })
 afterEach(() => {
-  server.events.removeAllListeners()
   m?.unmount()
 })
 

@@ -5,7 +5,8 @@ import { setAppLocale } from '@/locale'
 import { mountPage, type MountedPage } from '@/test/mountPage'
 import { setFault } from '@dev/cloud/kit'
 import { notices } from '@dev/cloud/userCentre'
-import { signedIn, until } from '../pageTestKit'
+import { signIn } from '@/test/signIn'
+import { until } from '@/test/settle'
 
 let m: MountedPage
 const $ = (sel: string) => m.wrapper.find(sel)
@@ -13,7 +14,7 @@ const rows = () => m.wrapper.findAll('[data-test="notice"]')
 
 beforeEach(() => {
   setAppLocale('zh-Hans')
-  signedIn()
+  signIn()
 })
 afterEach(() => m?.unmount())
 

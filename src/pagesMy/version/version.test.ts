@@ -3,12 +3,13 @@ import { flushPromises } from '@vue/test-utils'
 import { setAppLocale } from '@/locale'
 import { settings } from '@/settings'
 import { mountPage, type MountedPage } from '@/test/mountPage'
-import { server } from '@dev/cloud/node'
 import { setUpdate, type UpdateMode } from '@dev/cloud/handlers/update'
-import { answerDialog, openDialog, recordRequests, until, type Sent } from '../pageTestKit'
+import { answerDialog, openDialog } from '@/test/dialogs'
+import { recordRequests } from '@/test/requests'
+import { until } from '@/test/settle'
 
 let m: MountedPage
-let sent: Sent[]
+const { sent } = recordRequests()
 const checks = () => sent.filter((s) => s.path.endsWith('/system/appUpdate/app/check'))
 
 async function check() {
@@ -21,11 +22,9 @@ async function check() {
 
 beforeEach(async () => {
   setAppLocale('zh-Hans')
-  sent = recordRequests()
   m = await mountPage('pagesMy/version/version')
 })
 afterEach(() => {
-  server.events.removeAllListeners()
   m?.unmount()
 })
 

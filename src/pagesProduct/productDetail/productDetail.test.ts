@@ -3,12 +3,14 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { http, HttpResponse } from 'msw'
 import { mountPage } from '@/test/mountPage'
-import { pathOnly, recordAsked, settle } from '@/test/askedTestKit'
 import { setAppLocale } from '@/locale'
 import { server } from '@dev/cloud/node'
+import { recordRequests } from '@/test/requests'
+import { settle } from '@/test/settle'
 
 const DETAIL = 'pagesProduct/productDetail/productDetail'
-const asked = recordAsked(pathOnly)
+const requests = recordRequests()
+const asked = () => requests.sent.map((s) => s.path)
 type Mounted = Awaited<ReturnType<typeof mountPage>>
 const chooseTab = async (p: Mounted, index: number) => {
   await p.page.findAll('.van-tab')[index].trigger('click')
@@ -45,13 +47,13 @@ describe('product detail', () => {
   it('re-reads the description and the videos each time their tab is chosen; the channel tab asks nothing', async () => {
     const p = await mountPage(DETAIL, { productName: 'FT-01', id: 101 })
     await settle()
-    expect(asked).toEqual(['/product/info/app/content/101'])
+    expect(asked()).toEqual(['/product/info/app/content/101'])
     await chooseTab(p, 1)
     await chooseTab(p, 2)
     expect(p.page.find('[data-test="empty"]').exists()).toBe(true)
     await chooseTab(p, 1)
     await chooseTab(p, 0)
-    expect(asked).toEqual([
+    expect(asked()).toEqual([
       '/product/info/app/content/101',
       '/product/info/app/video/101',
       '/product/info/app/video/101',

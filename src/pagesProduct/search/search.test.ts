@@ -1,12 +1,14 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { http, HttpResponse } from 'msw'
 import { mountPage } from '@/test/mountPage'
-import { recordAsked, searchesOf, settle } from '@/test/askedTestKit'
 import { setAppLocale } from '@/locale'
 import { server } from '@dev/cloud/node'
+import { recordRequests } from '@/test/requests'
+import { settle } from '@/test/settle'
 
 const SEARCH = 'pagesProduct/search/search'
-const asked = recordAsked(searchesOf('/product/info/list'))
+const requests = recordRequests()
+const asked = () => requests.to('/product/info/list').map((s) => s.search)
 type Mounted = Awaited<ReturnType<typeof mountPage>>
 const rows = (p: Mounted) => p.page.findAll('[data-test^="product-"]')
 const reachBottom = async (p: Mounted) => {
@@ -47,7 +49,7 @@ describe('product search', () => {
     const p = await mountPage(SEARCH)
     await settle()
     for (let i = 0; i < 4; i++) await reachBottom(p)
-    expect(asked).toEqual(Array.from({ length: pages }, (_, i) => `?productName=&pageSize=10&pageNum=${i + 1}`))
+    expect(asked()).toEqual(Array.from({ length: pages }, (_, i) => `?productName=&pageSize=10&pageNum=${i + 1}`))
     expect(rows(p)).toHaveLength(held)
     expect(p.page.find('[data-test="empty"]').exists()).toBe(count === 0)
   })
@@ -59,21 +61,21 @@ describe('product search', () => {
     await field.setValue('FT & 01')
     await field.trigger('keypress', { keyCode: 13 })
     await settle()
-    expect(asked.at(-1)).toBe(`?productName=${encodeURIComponent('FT & 01')}&pageSize=10&pageNum=1`)
+    expect(asked().at(-1)).toBe(`?productName=${encodeURIComponent('FT & 01')}&pageSize=10&pageNum=1`)
     await field.setValue('typed, not searched')
     await reachBottom(p)
-    expect(asked.every((q) => !q.includes('typed'))).toBe(true)
+    expect(asked().every((q) => !q.includes('typed'))).toBe(true)
 
     await field.setValue('泵')
     await field.trigger('keypress', { keyCode: 13 })
     await settle()
     expect(rows(p).map((r) => r.text())).toEqual(['WP-05 变频水泵', 'WP-06 变频水泵 Max', 'WP-08 造浪泵'])
 
-    const before = asked.length
+    const before = asked().length
     await field.trigger('focus')
     await p.page.find('.van-field__clear').trigger('touchstart')
     await settle()
-    expect(asked[before]).toBe('?productName=&pageSize=10&pageNum=1')
+    expect(asked()[before]).toBe('?productName=&pageSize=10&pageNum=1')
     expect(rows(p).length).toBeGreaterThanOrEqual(10)
     await rows(p)[0].trigger('click')
     await settle()
@@ -98,7 +100,7 @@ describe('product search', () => {
     await failure.trigger('click')
     await settle()
     // the same first page again; the list may then read on to fill the screen
-    expect(asked.slice(0, 2)).toEqual(['?productName=&pageSize=10&pageNum=1', '?productName=&pageSize=10&pageNum=1'])
+    expect(asked().slice(0, 2)).toEqual(['?productName=&pageSize=10&pageNum=1', '?productName=&pageSize=10&pageNum=1'])
     expect(rows(p).length).toBeGreaterThanOrEqual(10)
     expect(p.page.find('.van-list__error-text').exists()).toBe(false)
   })

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises } from '@vue/test-utils'
+import { settle } from '@/test/settle'
 import { mountPage } from '@/test/mountPage'
 import { setAppLocale } from '@/locale'
 import { toast } from '@/platform/feedback'
@@ -12,9 +12,6 @@ vi.mock('@/platform/feedback', async (original) => {
 vi.mock('@/composables/videoAlbum', () => ({ saveVideoWithConsent: vi.fn() }))
 
 const PLAY = 'pagesProduct/videoPlay/videoPlay'
-const settle = async () => {
-  for (let i = 0; i < 8; i++) await flushPromises()
-}
 
 beforeEach(() => {
   setAppLocale('en')

@@ -1,10 +1,12 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { mountPage } from '@/test/mountPage'
-import { recordAsked, searchesOf, settle } from '@/test/askedTestKit'
 import { setAppLocale } from '@/locale'
+import { recordRequests } from '@/test/requests'
+import { settle } from '@/test/settle'
 
 const SEARCH = 'pagesVideo/search/search'
-const asked = recordAsked(searchesOf('/video/record/app/list'))
+const requests = recordRequests()
+const asked = () => requests.to('/video/record/app/list').map((s) => s.search)
 type Mounted = Awaited<ReturnType<typeof mountPage>>
 const cards = (p: Mounted) => p.page.findAll('[data-test^="video-"]')
 
@@ -16,14 +18,14 @@ describe('video search', () => {
   it('lists by title from page 1, with the fixed "次播放" in every language', async () => {
     const p = await mountPage(SEARCH)
     await settle()
-    expect(asked[0]).toBe('?title=&pageSize=10&pageNum=1')
+    expect(asked()[0]).toBe('?title=&pageSize=10&pageNum=1')
     expect(cards(p)[0].find('[data-test="plays"]').text()).toMatch(/^\d+次播放$/)
 
     const field = p.page.find('[data-test="search"] input')
     await field.setValue('开箱')
     await field.trigger('keypress', { keyCode: 13 })
     await settle()
-    expect(asked.at(-1)).toBe(`?title=${encodeURIComponent('开箱')}&pageSize=10&pageNum=1`)
+    expect(asked().at(-1)).toBe(`?title=${encodeURIComponent('开箱')}&pageSize=10&pageNum=1`)
     expect(cards(p).map((c) => c.find('[data-test="title"]').text())).toEqual([
       '宠物喂食器开箱',
       'FT-02 开箱',

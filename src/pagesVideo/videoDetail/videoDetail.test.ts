@@ -1,24 +1,19 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { http, HttpResponse } from 'msw'
 import { mountPage } from '@/test/mountPage'
-import { recordAsked, settle } from '@/test/askedTestKit'
 import { setAppLocale } from '@/locale'
-import { storage } from '@/platform/storage'
 import { server } from '@dev/cloud/node'
 import { setFault } from '@dev/cloud/kit'
-import { tokenFor } from '@dev/cloud/world'
 import { collectType, starIcon, useComments, type FeedComment } from './videoDetail'
+import { recordRequests } from '@/test/requests'
+import { settle } from '@/test/settle'
+import { answerDialog, openDialog } from '@/test/dialogs'
+import { signIn } from '@/test/signIn'
 
 const DETAIL = 'pagesVideo/videoDetail/videoDetail'
-const asked = recordAsked()
+const requests = recordRequests()
 type Mounted = Awaited<ReturnType<typeof mountPage>>
 const count = (p: Mounted, what: 'likes' | 'collects') => Number(p.page.find(`[data-test="${what}"]`).text())
-const dialog = () => document.querySelector<HTMLElement>('.van-dialog:not([style*="display: none"])')
-
-function signIn() {
-  storage.set('token', tokenFor())
-  storage.set('isLogin', true)
-}
 
 beforeEach(() => setAppLocale('en'))
 
@@ -38,7 +33,7 @@ describe('video detail', () => {
   it('plays the video, counting one play per opening, signed in or not', async () => {
     const p = await mountPage(DETAIL, { id: 702 })
     await settle()
-    expect(asked).toEqual(expect.arrayContaining(['/video/record/app/702', '/video/record/app/play/702']))
+    expect(requests.asked()).toEqual(expect.arrayContaining(['/video/record/app/702', '/video/record/app/play/702']))
     const player = p.page.find('[data-test="player"]')
     expect(player.attributes('src')).toBe('/demo/video/sample2.mp4')
     expect(player.attributes()).toMatchObject({ controls: '', autoplay: '', loop: '' })
@@ -67,19 +62,19 @@ describe('video detail', () => {
     const likes = count(p, 'likes')
     await p.page.find('[data-test="like"]').trigger('click')
     await settle()
-    expect(dialog()?.textContent).toContain('Not logged in')
-    dialog()!.querySelector<HTMLElement>('.van-dialog__cancel')!.click()
+    expect(openDialog()?.textContent).toContain('Not logged in')
+    await answerDialog(false)
     await settle()
-    expect(asked.some((u) => u.includes('/like/'))).toBe(false)
+    expect(requests.asked().some((u) => u.includes('/like/'))).toBe(false)
     expect(count(p, 'likes')).toBe(likes)
 
     await p.page.find('[data-test="collect"]').trigger('click')
     await settle()
-    expect(dialog()?.textContent).toContain('Go to Login')
-    dialog()!.querySelector<HTMLElement>('.van-dialog__confirm')!.click()
+    expect(openDialog()?.textContent).toContain('Go to Login')
+    await answerDialog(true)
     await settle()
     expect(p.top()?.path).toBe('pages/login/login')
-    expect(asked.some((u) => u.includes('/collect/'))).toBe(false)
+    expect(requests.asked().some((u) => u.includes('/collect/'))).toBe(false)
   })
 
   it('signed in: a like and a collection re-read the counts; a second collect tap removes it', async () => {
@@ -96,13 +91,13 @@ describe('video detail', () => {
 
     await p.page.find('[data-test="collect"]').trigger('click')
     await settle()
-    expect(asked).toContain('/video/record/app/collect/701?type=1')
+    expect(requests.asked()).toContain('/video/record/app/collect/701?type=1')
     expect(count(p, 'collects')).toBe(collects + 1)
     expect(p.page.find('[data-test="star"]').classes()).toContain('van-icon-star')
 
     await p.page.find('[data-test="collect"]').trigger('click')
     await settle()
-    expect(asked).toContain('/video/record/app/collect/701?type=0')
+    expect(requests.asked()).toContain('/video/record/app/collect/701?type=0')
     expect(count(p, 'collects')).toBe(collects)
   })
 
@@ -111,10 +106,10 @@ describe('video detail', () => {
     server.use(http.get('*/video/record/app/like/:id', () => HttpResponse.json({ code: 403, msg: 'no' })))
     const p = await mountPage(DETAIL, { id: 701 })
     await settle()
-    const reads = asked.filter((u) => u === '/video/record/app/701').length
+    const reads = requests.asked().filter((u) => u === '/video/record/app/701').length
     await p.page.find('[data-test="like"]').trigger('click')
     await settle()
-    expect(asked.filter((u) => u === '/video/record/app/701').length).toBe(reads)
+    expect(requests.asked().filter((u) => u === '/video/record/app/701').length).toBe(reads)
   })
 
   it('shows a detail without a comment list as usual', async () => {
@@ -162,10 +157,10 @@ describe('comment facility', () => {
     expect(c.state).toMatchObject({ text: 'hello', busy: false })
     expect(reload).not.toHaveBeenCalled()
 
-    asked.length = 0
+    requests.clear()
     const out = useComments({ recordId: () => '701', signedIn: async () => false, reload })
     out.state.text = 'hi'
     await out.send()
-    expect(asked).toEqual([])
+    expect(requests.asked()).toEqual([])
   })
 })

@@ -4,10 +4,14 @@ import { storage } from '@/platform/storage'
 import { setScanStandIn, type ScanResult } from '@/platform/scanner'
 import { setFault } from '@dev/cloud/kit'
 import type { SimulatorController } from '@dev/simulator/simulator'
-import { endPairingTest, HOME, isBound, recordBodies, settle, startSimulatedPairingTest } from './testKit'
-import { fb } from './feedbackTestKit'
+import { endPairingTest, HOME, isBound, startSimulatedPairingTest } from '@/test/pairing'
+import { recordRequests } from '@/test/requests'
+import { settle } from '@/test/settle'
+import { fb } from '@/test/feedbackStandIn'
 
-vi.mock('@/platform/feedback', async () => (await import('./feedbackTestKit')).fb)
+vi.mock('@/platform/feedback', async () => (await import('@/test/feedbackStandIn')).fb)
+
+const requests = recordRequests()
 
 const PAGE = 'pages/intelligence/smartLinker/addDevice'
 let sim: SimulatorController
@@ -109,16 +113,16 @@ describe('share-code scan', () => {
     ['KM72NEW00001,13,5791', null],
   ])('a scanned %j binds %j', async (text, body) => {
     storage.set('cameraPurposeAgreed', true)
-    const bodies = recordBodies('/device/user/app/device/add')
+    const bodies = () => requests.posts('/device/user/app/device/add')
     const m = await mountPage(PAGE)
     sim.scriptScan(text)
     await m.page.find('[data-test="scan"]').trigger('click')
     await settle()
     if (body) {
-      expect(bodies).toEqual([body])
+      expect(bodies()).toEqual([body])
       expect(fb.toast).toHaveBeenCalledWith('Binding successful', { icon: 'success' })
     } else {
-      expect(bodies).toEqual([])
+      expect(bodies()).toEqual([])
       expect(fb.toast).toHaveBeenCalledWith('QR code format error')
       expect(m.top()?.path).toBe(PAGE)
     }

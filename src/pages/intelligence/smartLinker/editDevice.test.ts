@@ -4,10 +4,14 @@ import { mountPage } from '@/test/mountPage'
 import { server } from '@dev/cloud/node'
 import { setFault } from '@dev/cloud/kit'
 import { bindingOf } from '@dev/cloud/world'
-import { demoUserId, endPairingTest, HOME, isBound, recordBodies, settle, startPairingTest } from './testKit'
-import { fb } from './feedbackTestKit'
+import { demoUserId, endPairingTest, HOME, isBound, startPairingTest } from '@/test/pairing'
+import { recordRequests } from '@/test/requests'
+import { settle } from '@/test/settle'
+import { fb } from '@/test/feedbackStandIn'
 
-vi.mock('@/platform/feedback', async () => (await import('./feedbackTestKit')).fb)
+vi.mock('@/platform/feedback', async () => (await import('@/test/feedbackStandIn')).fb)
+
+const requests = recordRequests()
 const media = vi.hoisted(() => ({
   saveImageToAlbum: vi.fn(async () => true),
   saveVideoToAlbum: vi.fn(),
@@ -92,19 +96,19 @@ describe('device edit', () => {
 
   it('renames with only the name checked, also without a stored password', async () => {
     detailWith(encodeURIComponent('{"pwd":""}'))
-    const bodies = recordBodies('/device/user/app/device/rename')
+    const bodies = () => requests.posts('/device/user/app/device/rename')
     const m = await mountPage(PAGE, { did: DID, icon: '' })
     await settle()
     await m.page.find('[data-test="name"] input').setValue('')
     await m.page.find('[data-test="save"]').trigger('click')
     await settle()
     expect(m.page.text()).toContain('Please enter device name')
-    expect(bodies).toEqual([])
+    expect(bodies()).toEqual([])
 
     await m.page.find('[data-test="name"] input').setValue('Rod & co')
     await m.page.find('[data-test="save"]').trigger('click')
     await settle()
-    expect(bodies).toEqual([{ did: DID, deviceNickname: 'Rod & co' }])
+    expect(bodies()).toEqual([{ did: DID, deviceNickname: 'Rod & co' }])
     expect(bindingOf(demoUserId(), DID)?.deviceNickname).toBe('Rod & co')
     expect(fb.toast).toHaveBeenCalledWith('Modify successful', { icon: 'success' })
     expect(m.top()?.path).toBe(PAGE)

@@ -1,9 +1,10 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { http, HttpResponse } from 'msw'
 import { mountPage } from '@/test/mountPage'
-import { pathOnly, recordAsked, settle } from '@/test/askedTestKit'
 import { setAppLocale } from '@/locale'
 import { server } from '@dev/cloud/node'
+import { recordRequests } from '@/test/requests'
+import { settle } from '@/test/settle'
 
 // both category pages behave alike; they differ in the first tab's label
 const PAGES = [
@@ -11,7 +12,8 @@ const PAGES = [
   ['pagesProduct/productCategory/productCategory', 'All'],
 ] as const
 
-const asked = recordAsked(pathOnly)
+const requests = recordRequests()
+const asked = () => requests.sent.map((s) => s.path)
 type Mounted = Awaited<ReturnType<typeof mountPage>>
 const tabs = (p: Mounted) => p.page.findAll('.van-tab').map((t) => t.text())
 const products = (p: Mounted) => p.page.findAll('[data-test^="product-"]').map((r) => r.text())
@@ -26,12 +28,12 @@ describe.each(PAGES)('%s', (path, firstLabel) => {
     await settle()
     expect(p.wrapper.find('.fw-navbar__title').text()).toBe('过滤器')
     expect(tabs(p)).toEqual([firstLabel, '外置过滤', '内置过滤'])
-    expect(asked).toEqual(expect.arrayContaining(['/product/category/app/sub/list/11', '/product/info/app/list/11']))
+    expect(asked()).toEqual(expect.arrayContaining(['/product/category/app/sub/list/11', '/product/info/app/list/11']))
     expect(products(p)).toHaveLength(5)
 
     await p.page.findAll('.van-tab')[2].trigger('click')
     await settle()
-    expect(asked.at(-1)).toBe('/product/info/app/list/112')
+    expect(asked().at(-1)).toBe('/product/info/app/list/112')
     expect(products(p)).toEqual(['FT-10 内置过滤器', 'FT-11 静音内置过滤器'])
 
     await p.page.find('[data-test="product-103"]').trigger('click')
@@ -46,7 +48,7 @@ describe.each(PAGES)('%s', (path, firstLabel) => {
     server.use(http.get('*/product/info/app/list/:id', () => HttpResponse.json({ code: 200, msg: '', data: [] })))
     const p = await mountPage(path, { categoryId: '9007199254740993123', title: 'x' })
     await settle()
-    expect(asked).toContain('/product/info/app/list/9007199254740993123')
+    expect(asked()).toContain('/product/info/app/list/9007199254740993123')
     expect(p.page.find('[data-test="empty"]').text()).toBe('No data')
   })
 
@@ -56,10 +58,10 @@ describe.each(PAGES)('%s', (path, firstLabel) => {
     expect(tabs(empty)).toEqual([firstLabel])
     expect(empty.page.find('[data-test="empty"]').exists()).toBe(true)
 
-    asked.length = 0
+    requests.clear()
     const none = await mountPage(path, {})
     await settle()
-    expect(asked).toEqual([])
+    expect(asked()).toEqual([])
     expect(none.page.find('[data-test="empty"]').exists()).toBe(true)
   })
 })

@@ -1,8 +1,8 @@
 // @vitest-environment jsdom
 // (happy-dom lets scripts through DOMPurify, so the description is checked under jsdom)
 import { beforeEach, describe, expect, it } from 'vitest'
-import { flushPromises } from '@vue/test-utils'
 import { http, HttpResponse } from 'msw'
+import { settle } from '@/test/settle'
 import { mountPage } from '@/test/mountPage'
 import { setAppLocale } from '@/locale'
 import { server } from '@dev/cloud/node'
@@ -10,9 +10,6 @@ import { SCRIPT_WARE_ID } from '@dev/cloud/mall'
 
 const DETAIL = 'pagesMarket/allGoods/goodDetail/goodDetail'
 
-const settle = async () => {
-  for (let i = 0; i < 6; i++) await flushPromises()
-}
 type Mounted = Awaited<ReturnType<typeof mountPage>>
 const open = async (id: number | string) => {
   const d = await mountPage(DETAIL, { id })

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { SETTLE_MS, usePictureUpload } from './pictureUpload'
+import { microtasks } from '@/test/pageHooks'
 
 const picked = (n: number) =>
   Array.from({ length: n }, (_, i) => ({ file: new Blob([`p${i}`]), name: `p${i}.png`, preview: `blob:p${i}` }))
@@ -13,10 +14,6 @@ function controlledUpload() {
   return { upload, pending }
 }
 
-const flush = async () => {
-  for (let i = 0; i < 5; i++) await Promise.resolve()
-}
-
 beforeEach(() => vi.useFakeTimers())
 afterEach(() => vi.useRealTimers())
 
@@ -25,7 +22,7 @@ describe('consultation picture upload', () => {
     const { upload, pending } = controlledUpload()
     const { pictures, add } = usePictureUpload(() => 'failed', upload)
     void add(picked(3))
-    await flush()
+    await microtasks(5)
     expect(pictures.map((p) => [p.status, p.message])).toEqual([
       ['uploading', '上传中'],
       ['uploading', '上传中'],
@@ -34,11 +31,11 @@ describe('consultation picture upload', () => {
     expect(upload).toHaveBeenCalledTimes(1)
 
     pending[0].resolve({ code: 200, msg: '', data: { url: 'https://oss/p0.png' } })
-    await flush()
+    await microtasks(5)
     await vi.advanceTimersByTimeAsync(SETTLE_MS - 1)
     expect(pictures[0].status).toBe('uploading')
     await vi.advanceTimersByTimeAsync(1)
-    await flush()
+    await microtasks(5)
     expect(pictures[0]).toEqual({ url: 'https://oss/p0.png', status: 'success', message: '' })
     expect(upload).toHaveBeenCalledTimes(2)
     expect(pending[1].name).toBe('p1.png')
@@ -48,7 +45,7 @@ describe('consultation picture upload', () => {
     const { upload, pending } = controlledUpload()
     const { pictures, add } = usePictureUpload(() => '上传失败', upload)
     const done = add(picked(3))
-    await flush()
+    await microtasks(5)
     pending[0].reject(new Error('no answer'))
     await vi.advanceTimersByTimeAsync(SETTLE_MS)
     pending[1].resolve({ code: 500, msg: 'full' })
@@ -64,7 +61,7 @@ describe('consultation picture upload', () => {
     const { upload, pending } = controlledUpload()
     const { pictures, add, remove } = usePictureUpload(() => 'failed', upload)
     const done = add(picked(2))
-    await flush()
+    await microtasks(5)
     remove(0)
     pending[0].resolve({ code: 200, msg: '', data: { url: 'https://oss/p0.png' } })
     await vi.advanceTimersByTimeAsync(SETTLE_MS)

@@ -1,12 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises } from '@vue/test-utils'
 import { mountPage } from '@/test/mountPage'
+import { recordRequests } from '@/test/requests'
+import { settle } from '@/test/settle'
+import { signIn } from '@/test/signIn'
+import { toasts } from '@/test/toasts'
 import { open, back } from '@/framework'
 import { setAppLocale } from '@/locale'
-import { storage } from '@/platform/storage'
-import { server } from '@dev/cloud/node'
 import { setFault } from '@dev/cloud/kit'
-import { bindingOf, DEMO_ACCOUNT, findUserByMobile, tokenFor } from '@dev/cloud/world'
+import { bindingOf, DEMO_ACCOUNT, findUserByMobile } from '@dev/cloud/world'
 import { installSimulator, uninstallSimulator } from '@dev/simulator/install'
 import type { SimulatorController } from '@dev/simulator/simulator'
 
@@ -21,30 +22,15 @@ const CAMERA_PWD = '886688'
 let sim: SimulatorController
 const userId = () => findUserByMobile(DEMO_ACCOUNT.mobile)!.id
 const slavesOf = (did: string) => bindingOf(userId(), did)!.slaves
-const settle = async () => {
-  for (let i = 0; i < 6; i++) await flushPromises()
-}
-const toastText = () =>
-  [...document.querySelectorAll<HTMLElement>('.van-toast')]
-    .filter((e) => e.style.display !== 'none')
-    .map((e) => e.textContent)
-    .join('|')
 const sheetItems = () => [...document.querySelectorAll<HTMLElement>('.van-action-sheet__item')]
 
-/** Requests to paths ending so, from now on. */
-function watchRequests(pathEnd: RegExp): string[] {
-  const seen: string[] = []
-  server.events.on('request:start', ({ request }) => {
-    const path = new URL(request.url).pathname
-    if (pathEnd.test(path)) seen.push(`${request.method} ${path}`)
-  })
-  return seen
-}
+const requests = recordRequests()
+/** The test's requests to paths like this one. */
+const requestsTo = (path: RegExp) => requests.sent.filter((s) => path.test(s.path)).map((s) => `${s.method} ${s.path}`)
 
 beforeEach(() => {
   setAppLocale('en')
-  storage.set('token', tokenFor())
-  storage.set('isLogin', true)
+  signIn()
   sim = installSimulator({ mode: 'step' })
 })
 afterEach(() => uninstallSimulator())
@@ -92,7 +78,7 @@ describe('camera list page', () => {
     await settle()
     expect(m.page.findAll('[data-test="camera-row"]')).toHaveLength(1)
     // the client's own toast says why (and is gone before the next case reads its toasts)
-    await vi.waitFor(() => expect(toastText()).toContain('请求异常，请检查网络'))
+    await vi.waitFor(() => expect(toasts().join('|')).toContain('请求异常，请检查网络'))
   })
 
   it.each([
@@ -105,7 +91,7 @@ describe('camera list page', () => {
     expect(document.querySelector('.van-action-sheet__cancel')?.textContent).toBe('取消')
     sheetItems()[index].click()
     await settle()
-    expect(toastText()).toContain('Not supported yet')
+    expect(toasts().join('|')).toContain('Not supported yet')
     expect(m.top()?.path).toBe(LIST)
   })
 
@@ -131,7 +117,6 @@ describe('camera binding page', () => {
   }
 
   it('shows each device with its switch; on then off sends an attach and then a detach', async () => {
-    const seen = watchRequests(/\/slave\/(add|delete)/)
     const { row, isOn } = await bindingPage()
     expect(isOn(KM72)).toBe(true)
     expect(isOn(KT45)).toBe(false)
@@ -154,7 +139,10 @@ describe('camera binding page', () => {
     await settle()
     expect(isOn(KT45)).toBe(false)
     expect(slavesOf(KT45)).toEqual([])
-    expect(seen).toEqual(['POST /device/user/app/slave/add', `GET /device/user/app/slave/delete/${KT45}/${CAMERA}`])
+    expect(requestsTo(/\/slave\/(add|delete)/)).toEqual([
+      'POST /device/user/app/slave/add',
+      `GET /device/user/app/slave/delete/${KT45}/${CAMERA}`,
+    ])
   })
 
   it('names the camera in the language of the moment', async () => {
@@ -167,17 +155,16 @@ describe('camera binding page', () => {
 
   it('holds a switch while its request runs and puts it back when refused', async () => {
     setFault('POST /device/user/app/slave/add', { code: 601, msg: '摄像头已满' })
-    const seen = watchRequests(/\/slave\/add/)
     const { row, isOn } = await bindingPage()
     const sw = row(KT45).find('.van-switch')
     await sw.trigger('click')
     expect(sw.classes()).toContain('van-switch--disabled')
     await sw.trigger('click')
     await settle()
-    expect(seen).toHaveLength(1)
+    expect(requestsTo(/\/slave\/add/)).toHaveLength(1)
     expect(isOn(KT45)).toBe(false)
     expect(sw.classes()).not.toContain('van-switch--disabled')
-    expect(toastText()).toContain('摄像头已满')
+    expect(toasts().join('|')).toContain('摄像头已满')
   })
 
   it('shows the empty state when the list fails', async () => {

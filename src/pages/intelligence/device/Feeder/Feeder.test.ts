@@ -4,18 +4,12 @@ import { device } from '@dev/cloud/world'
 import { setFault } from '@dev/cloud/kit'
 import { setAppLocale } from '@/locale'
 import type { MountedPage } from '@/test/mountPage'
-import {
-  answerDialog,
-  clearSent,
-  dialogText,
-  lastToast,
-  openSignedIn,
-  posts,
-  recordRequests,
-  recordToasts,
-} from '@/test/devicePage'
 import OptionPicker from '@/components/device/OptionPicker.vue'
 import SlotTimePicker from '@/components/device/SlotTimePicker.vue'
+import { answerDialog, dialogText } from '@/test/dialogs'
+import { lastToast, recordToasts } from '@/test/toasts'
+import { openSignedIn } from '@/test/signIn'
+import { recordRequests } from '@/test/requests'
 
 const FEEDER = 'FD09E4A2C536'
 const MAIN = 'pages/intelligence/device/Feeder/Feeder'
@@ -34,13 +28,13 @@ const status = (over: Record<string, unknown> = {}) => ({
   ...over,
 })
 
-recordRequests()
+const requests = recordRequests()
 const shown = recordToasts()
 let mounted: MountedPage | undefined
 const find = (sel: string) => mounted!.page.find(`[data-test="${sel}"]`)
 
 beforeEach(() => {
-  clearSent()
+  requests.clear()
   setAppLocale('en')
 })
 afterEach(() => {
@@ -62,7 +56,7 @@ describe('the fish feeder page', () => {
     await find('feed-button').trigger('click')
     await flushPromises()
     expect(lastToast()).toBe('正在喂食中，请稍后')
-    expect(posts('/device/feeder/app/control/')).toEqual([{ ws: 1 }])
+    expect(requests.posts('/device/feeder/app/control/')).toEqual([{ ws: 1 }])
   })
 
   it('asks for a feeding time first when none is set, even while feeding', async () => {
@@ -84,7 +78,7 @@ describe('the fish feeder page', () => {
     await flushPromises()
     expect(find('mode-row').text()).toContain('Delay 12 hours')
     expect(find('amount-row').text()).toContain('3portions')
-    expect(posts('/device/feeder/app/control/')).toEqual([{ m: 12 }, { fc: 3 }, { push_cfg: 0 }])
+    expect(requests.posts('/device/feeder/app/control/')).toEqual([{ m: 12 }, { fc: 3 }, { push_cfg: 0 }])
     expect(device(FEEDER)!.model!.status).toMatchObject({ m: 12, fc: 3, pushCfg: 0 })
   })
 
@@ -129,7 +123,7 @@ describe('the fish feeder page', () => {
     await flushPromises()
     expect(lastToast()).toBe('当前喂食中，请喂食结束再设置')
     expect(mode.props('show')).toBe(true)
-    expect(posts('/device/feeder/app/control/')).toEqual([{ ws: 1 }])
+    expect(requests.posts('/device/feeder/app/control/')).toEqual([{ ws: 1 }])
   })
 
   it('hands the current status to the slot editor', async () => {
@@ -157,7 +151,7 @@ describe('the fish feeder slot editor', () => {
     mounted.page.findComponent(SlotTimePicker).vm.$emit('confirm', '07:30')
     await rows()[1].find('[data-test="slot-switch"]').trigger('click')
     await flushPromises()
-    expect(posts('/device/feeder/app/control/')).toEqual([
+    expect(requests.posts('/device/feeder/app/control/')).toEqual([
       {
         fp: [
           { en: 1, t: '2330' },
@@ -179,7 +173,7 @@ describe('the fish feeder slot editor', () => {
     await find('slot-add').trigger('click')
     await flushPromises()
     expect(lastToast()).toBe('Up to 10 time periods can be added')
-    expect(posts('/control/')).toEqual([])
+    expect(requests.posts('/control/')).toEqual([])
 
     mounted.unmount()
     mounted = await openSignedIn(EDITOR, { data: status() })
@@ -188,7 +182,7 @@ describe('the fish feeder slot editor', () => {
     await answerDialog(true)
     expect(rows().at(-1)!.text()).toContain('第3次喂食')
     expect(lastToast()).toBe('Add successful')
-    expect(posts('/control/')).toEqual([
+    expect(requests.posts('/control/')).toEqual([
       {
         fp: [
           { en: 1, t: '2330' },
@@ -205,7 +199,7 @@ describe('the fish feeder slot editor', () => {
     expect(rows().map((r) => r.find('[data-test="slot-time"]').text())).toEqual(['-', '-', '-'])
     await find('slot-switch').trigger('click')
     await flushPromises()
-    expect(posts('/control/')).toEqual([{ fp: [{ en: 0, t: '9999' }, { en: 0 }, { en: 1, t: ['0100'] }] }])
+    expect(requests.posts('/control/')).toEqual([{ fp: [{ en: 0, t: '9999' }, { en: 0 }, { en: 1, t: ['0100'] }] }])
   })
 
   it('deletes the only row after asking and sends an empty list', async () => {
@@ -217,7 +211,7 @@ describe('the fish feeder slot editor', () => {
     await answerDialog(true)
     expect(rows()).toHaveLength(0)
     expect(lastToast()).toBe('Delete successful')
-    expect(posts('/control/')).toEqual([{ fp: [] }])
+    expect(requests.posts('/control/')).toEqual([{ fp: [] }])
   })
 
   it.each([
@@ -231,7 +225,7 @@ describe('the fish feeder slot editor', () => {
     if (!unreadable) {
       await find('slot-add').trigger('click')
       await answerDialog(true)
-      expect(posts('/control/')).toEqual([{ fp: [{ en: 1, t: '0000' }] }])
+      expect(requests.posts('/control/')).toEqual([{ fp: [{ en: 1, t: '0000' }] }])
     }
   })
   it.each([
@@ -247,6 +241,6 @@ describe('the fish feeder slot editor', () => {
     expect(rows()).toHaveLength(0)
     expect(shown).not.toContain('Add successful')
     expect(lastToast()).toBe('The device data could not be read')
-    expect(posts('/control/')).toEqual([])
+    expect(requests.posts('/control/')).toEqual([])
   })
 })

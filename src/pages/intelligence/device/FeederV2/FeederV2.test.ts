@@ -4,18 +4,13 @@ import { device } from '@dev/cloud/world'
 import { setFault } from '@dev/cloud/kit'
 import { setAppLocale } from '@/locale'
 import type { MountedPage } from '@/test/mountPage'
-import {
-  answerDialog,
-  clearSent,
-  lastToast,
-  openSignedIn,
-  posts,
-  recordRequests,
-  recordToasts,
-} from '@/test/devicePage'
 import OptionPicker from '@/components/device/OptionPicker.vue'
 import SlotTimePicker from '@/components/device/SlotTimePicker.vue'
 import SlotNameDialog from '@/components/device/SlotNameDialog.vue'
+import { answerDialog } from '@/test/dialogs'
+import { lastToast, recordToasts } from '@/test/toasts'
+import { openSignedIn } from '@/test/signIn'
+import { recordRequests } from '@/test/requests'
 
 const POND = 'FD11F5B3D647'
 const MAIN = 'pages/intelligence/device/FeederV2/FeederV2'
@@ -33,15 +28,15 @@ const status = (over: Record<string, unknown> = {}) => ({
   ...over,
 })
 
-recordRequests()
+const requests = recordRequests()
 const shown = recordToasts()
 let mounted: MountedPage | undefined
 const find = (sel: string) => mounted!.page.find(`[data-test="${sel}"]`)
 const rows = () => mounted!.page.findAll('[data-test="slot"]')
-const control = () => posts('/device/feederV2/app/control/')
+const control = () => requests.posts('/device/feederV2/app/control/')
 
 beforeEach(() => {
-  clearSent()
+  requests.clear()
   setAppLocale('en')
   device(POND)!.online = true
 })

@@ -1,13 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
-import { flushPromises } from '@vue/test-utils'
-import { createPinia, setActivePinia } from 'pinia'
 import { http, HttpResponse } from 'msw'
 import { server } from '@dev/cloud/node'
 import { setFault } from '@dev/cloud/kit'
-import { tokenFor } from '@dev/cloud/world'
-import { mountPage, type MountedPage } from '@/test/mountPage'
-import { useStateStore } from '@/store'
+import type { MountedPage } from '@/test/mountPage'
+import { settle } from '@/test/settle'
+import { openSignedIn } from '@/test/signIn'
 import { setAppLocale } from '@/locale'
 
 // ECharts can't draw under happy-dom: the chart is a stand-in that shows what it was given
@@ -42,12 +40,8 @@ function answerHistory() {
 }
 
 async function open(page: string, query: Record<string, string>) {
-  const pinia = createPinia()
-  setActivePinia(pinia)
-  useStateStore().setToken(tokenFor())
-  useStateStore().setIsLogin(true)
-  mounted = await mountPage(`pages/intelligence/device/History/${page}`, query, { pinia })
-  for (let i = 0; i < 3; i++) await flushPromises()
+  mounted = await openSignedIn(`pages/intelligence/device/History/${page}`, query)
+  await settle()
   return mounted.page
 }
 
@@ -64,7 +58,7 @@ const option = () =>
 async function tab(label: string) {
   const tabs = mounted!.page.findAll('.van-tab')
   await tabs.find((t) => t.text() === label)!.trigger('click')
-  for (let i = 0; i < 3; i++) await flushPromises()
+  await settle()
 }
 
 beforeEach(() => {

@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { flushPromises } from '@vue/test-utils'
 import { mountPage } from '@/test/mountPage'
+import { answerDialog, openDialog } from '@/test/dialogs'
+import { settle } from '@/test/settle'
+import { toasts } from '@/test/toasts'
 import { setAppLocale } from '@/locale'
 import { installSimulator, uninstallSimulator } from '@dev/simulator/install'
 import type { SimulatorController } from '@dev/simulator/simulator'
@@ -9,23 +11,12 @@ const CONFIG = 'pages/intelligence/device/KC31/config'
 const WIFI = 'pages/intelligence/device/KC31/confirmWifi/confirmWifi'
 let sim: SimulatorController
 
-const settle = async () => {
-  for (let i = 0; i < 6; i++) await flushPromises()
-}
-const dialog = () =>
-  [...document.querySelectorAll<HTMLElement>('.van-dialog')].find((d) => d.style.display !== 'none') ?? null
-const toastText = () =>
-  [...document.querySelectorAll<HTMLElement>('.van-toast')]
-    .filter((e) => e.style.display !== 'none')
-    .map((e) => e.textContent)
-    .join('|')
-
 async function heard(answer: 'confirm' | 'cancel') {
   const m = await mountPage(CONFIG, { type: 2, did: 'KM72B1D9F203' })
   await m.page.find('[data-test="heard"]').trigger('click')
   await settle()
-  expect(dialog()?.textContent).toContain('Request location permission')
-  dialog()!.querySelector<HTMLElement>(`.van-dialog__${answer}`)!.click()
+  expect(openDialog()?.textContent).toContain('Request location permission')
+  await answerDialog(answer === 'confirm')
   await settle()
   return m
 }
@@ -55,14 +46,14 @@ describe('camera pairing start page', () => {
     sim.state.wifiPermission = answer
     const m = await heard('confirm')
     expect(m.top()?.path).toBe(CONFIG)
-    expect(toastText()).toContain(text)
+    expect(toasts().join('|')).toContain(text)
   })
 
   it('the voice-prompt help only tells', async () => {
     const m = await mountPage(CONFIG, { type: 1 })
     await m.page.find('[data-test="not-heard"]').trigger('click')
     await settle()
-    expect(toastText()).toContain('Please ensure your camera supports QR code configuration')
+    expect(toasts().join('|')).toContain('Please ensure your camera supports QR code configuration')
     expect(m.top()?.path).toBe(CONFIG)
   })
 })

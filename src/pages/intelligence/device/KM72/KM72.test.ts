@@ -4,8 +4,10 @@ import { setFault } from '@dev/cloud/kit'
 import { bindingOf, device } from '@dev/cloud/world'
 import type { MountedPage } from '@/test/mountPage'
 import { setAppLocale } from '@/locale'
-import { openSignedIn, recordRequests, toasts } from '../deviceTestKit'
 import { back } from '@/framework'
+import { openSignedIn } from '@/test/signIn'
+import { recordRequests } from '@/test/requests'
+import { lastToast } from '@/test/toasts'
 
 const KM72 = 'KM72B1D9F203'
 const PAGE = 'pages/intelligence/device/KM72/KM72'
@@ -93,7 +95,7 @@ describe('the KM72 page', () => {
     expect(disabled('lock-switch')).toBe(false)
     await mounted!.page.find('[data-test="light-switch"]').trigger('click')
     await flushPromises()
-    expect(toasts()).toContain('请先切换到手动模式')
+    expect(lastToast()).toBe('请先切换到手动模式')
     expect(commands()).toHaveLength(1)
 
     // the active tile is sent again
@@ -198,6 +200,6 @@ describe('the KM72 page', () => {
     expect(text('mode-name')).toBe('自动模式')
     expect(sent).toEqual([])
     for (let i = 0; i < 5; i++) await flushPromises()
-    expect(toasts()).toContain('The device data could not be read')
+    expect(lastToast()).toBe('The device data could not be read')
   })
 })

@@ -6,7 +6,11 @@ import { back } from '@/framework'
 import type { MountedPage } from '@/test/mountPage'
 import { setAppLocale } from '@/locale'
 import ValuePicker from '@/components/device/ValuePicker.vue'
-import { dialog, openSignedIn, recordRequests, toasts } from '../deviceTestKit'
+import { answerDialog, openDialog } from '@/test/dialogs'
+import { settle } from '@/test/settle'
+import { openSignedIn } from '@/test/signIn'
+import { recordRequests } from '@/test/requests'
+import { lastToast } from '@/test/toasts'
 
 const DETECTOR = 'KP58D9F7BA8B'
 const PAGE = 'pages/intelligence/device/KP58/KP58'
@@ -94,7 +98,7 @@ describe('the KP58 detector page', () => {
     await tap('ph-alarm')
     // the switch was really tapped and sent, and the refusal is told
     expect(requests.posts('/device/user/app/device/config/')).toEqual([{ ph_on: 0 }])
-    await vi.waitFor(() => expect(toasts()).toContain('设置失败'))
+    await vi.waitFor(() => expect(lastToast()).toBe('设置失败'))
     expect(checked('ph-alarm')).toBe(true)
     expect(bindingOf(10001, DETECTOR)!.extra.ph_on).toBe(1)
   })
@@ -125,10 +129,9 @@ describe('the KP58 detector page', () => {
     await openDetector()
     await tap('nav-menu')
     ;[...document.querySelectorAll<HTMLElement>('.van-action-sheet__item')].at(-1)!.click()
-    await vi.waitFor(() => expect(dialog()?.textContent).toContain('Are you sure you want to delete this device?'))
-    expect(dialog()!.querySelector('.van-dialog__header')!.textContent).toBe('Tips')
-    dialog()!.querySelector<HTMLElement>('.van-dialog__cancel')!.click()
-    await flushPromises()
+    await vi.waitFor(() => expect(openDialog()?.textContent).toContain('Are you sure you want to delete this device?'))
+    expect(openDialog()!.querySelector('.van-dialog__header')!.textContent).toBe('Tips')
+    await answerDialog(false)
     expect(requests.gets('/delete/')).toEqual([])
   })
 })
@@ -139,20 +142,18 @@ describe('the electrode calibration page', () => {
   }
 
   async function answer(confirm: boolean) {
-    await vi.waitFor(() => expect(dialog()).not.toBeNull())
-    expect(dialog()!.querySelector('.van-dialog__header')!.textContent).toBe('Tips')
-    dialog()!
-      .querySelector<HTMLElement>(confirm ? '.van-dialog__confirm' : '.van-dialog__cancel')!
-      .click()
-    for (let i = 0; i < 5; i++) await flushPromises()
+    await vi.waitFor(() => expect(openDialog()).not.toBeNull())
+    expect(openDialog()!.querySelector('.van-dialog__header')!.textContent).toBe('Tips')
+    await answerDialog(confirm)
+    await settle()
   }
 
   it('asks for a solution first: only a toast, no dialog and no request', async () => {
     await openCalibration()
     expect(text('thumb')).toBe('7')
     await tap('start-calibration')
-    expect(toasts()).toContain('Please select which one to calibrate first')
-    expect(dialog()).toBeNull()
+    expect(lastToast()).toBe('Please select which one to calibrate first')
+    expect(openDialog()).toBeNull()
     expect(requests.posts('/kp58/')).toEqual([])
   })
 
@@ -163,10 +164,10 @@ describe('the electrode calibration page', () => {
     await tap('solution-6.86')
     expect(text('thumb')).toBe('6.86')
     await tap('start-calibration')
-    expect(dialog()!.textContent).toContain('Are you sure to perform PH calibration?')
+    expect(openDialog()!.textContent).toContain('Are you sure to perform PH calibration?')
     await answer(true)
     expect(requests.posts('/device/kp58/app/control/')).toEqual([{ ph_cmd: 686 }])
-    await vi.waitFor(() => expect(toasts()).toContain('Setup successful'))
+    await vi.waitFor(() => expect(lastToast()).toBe('Setup successful'))
   })
 
   it('resets the electrode to factory calibration, chosen solution or not; cancel sends nothing', async () => {
@@ -175,7 +176,7 @@ describe('the electrode calibration page', () => {
     await answer(false)
     expect(requests.posts('/kp58/')).toEqual([])
     await tap('factory-reset')
-    expect(dialog()!.textContent).toContain('Are you sure to restore factory settings?')
+    expect(openDialog()!.textContent).toContain('Are you sure to restore factory settings?')
     await answer(true)
     expect(requests.posts('/device/kp58/app/control/')).toEqual([{ ph_cmd: 65534 }])
   })
@@ -186,8 +187,8 @@ describe('the electrode calibration page', () => {
     await tap('solution-4')
     await tap('start-calibration')
     await answer(true)
-    await vi.waitFor(() => expect(toasts()).toContain('设备不在线'))
-    expect(toasts()).not.toContain('Setup successful')
+    await vi.waitFor(() => expect(lastToast()).toBe('设备不在线'))
+    expect(lastToast()).not.toBe('Setup successful')
   })
 
   it('sends nothing without a device id', async () => {
@@ -195,6 +196,6 @@ describe('the electrode calibration page', () => {
     await tap('factory-reset')
     await answer(true)
     expect(requests.posts('/kp58/')).toEqual([])
-    expect(toasts()).toContain('The device data could not be read')
+    expect(lastToast()).toBe('The device data could not be read')
   })
 })

@@ -5,7 +5,9 @@ import { device } from '@dev/cloud/world'
 import type { MountedPage } from '@/test/mountPage'
 import { setAppLocale } from '@/locale'
 import RenameDialog from '@/components/device/RenameDialog.vue'
-import { openSignedIn, recordRequests, toasts } from '../deviceTestKit'
+import { openSignedIn } from '@/test/signIn'
+import { recordRequests } from '@/test/requests'
+import { lastToast } from '@/test/toasts'
 
 const SOCKET = 'KT45A0C8E1F2'
 const PAGE = 'pages/intelligence/device/KT45/KT45'
@@ -111,7 +113,7 @@ describe('the KT45 socket page', () => {
     expect(items).toEqual(['Modify Device Name', 'Check Firmware Update', 'Delete Device'])
     mounted!.page.findComponent(RenameDialog).vm.$emit('confirm', '   ')
     await flushPromises()
-    expect(toasts()).toContain('Device name cannot be empty')
+    expect(lastToast()).toBe('Device name cannot be empty')
     expect(requests.posts('/rename')).toEqual([])
   })
 })

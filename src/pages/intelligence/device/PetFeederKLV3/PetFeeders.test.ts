@@ -4,17 +4,11 @@ import { device } from '@dev/cloud/world'
 import { setFault } from '@dev/cloud/kit'
 import { setAppLocale } from '@/locale'
 import type { MountedPage } from '@/test/mountPage'
-import {
-  answerDialog,
-  clearSent,
-  dialogText,
-  lastToast,
-  openSignedIn,
-  posts,
-  recordRequests,
-  recordToasts,
-} from '@/test/devicePage'
 import SlotTimePicker from '@/components/device/SlotTimePicker.vue'
+import { answerDialog, dialogText } from '@/test/dialogs'
+import { lastToast, recordToasts } from '@/test/toasts'
+import { openSignedIn } from '@/test/signIn'
+import { recordRequests } from '@/test/requests'
 
 const KLV = 'KLV2C2E0A314'
 const KLV3 = 'KLV3D3F1B425'
@@ -23,16 +17,16 @@ const KLV3_PAGE = 'pages/intelligence/device/PetFeederKLV3/PetFeederKLV3'
 const PLAN = 'pages/intelligence/device/PetFeederKLV3/settings/feedTime'
 const ALARMS = 'pages/intelligence/device/PetFeederKLV3/settings/alarmSetting'
 
-recordRequests()
+const requests = recordRequests()
 const shown = recordToasts()
 let mounted: MountedPage | undefined
 const find = (sel: string) => mounted!.page.find(`[data-test="${sel}"]`)
 const rows = () => mounted!.page.findAll('[data-test="slot"]')
-const control = () => posts('/device/petFeeder/app/control/')
-const plans = () => posts('/device/petFeeder/app/period/')
+const control = () => requests.posts('/device/petFeeder/app/control/')
+const plans = () => requests.posts('/device/petFeeder/app/period/')
 
 beforeEach(() => {
-  clearSent()
+  requests.clear()
   setAppLocale('en')
 })
 afterEach(() => {

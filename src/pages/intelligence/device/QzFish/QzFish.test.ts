@@ -4,21 +4,23 @@ import { bindingOf, device } from '@dev/cloud/world'
 import { setFault } from '@dev/cloud/kit'
 import { setAppLocale } from '@/locale'
 import type { MountedPage } from '@/test/mountPage'
-import { clearSent, lastToast, openSignedIn, posts, recordRequests } from '@/test/devicePage'
 import ValuePicker from '@/components/device/ValuePicker.vue'
 import SlotTimePicker from '@/components/device/SlotTimePicker.vue'
+import { lastToast } from '@/test/toasts'
+import { openSignedIn } from '@/test/signIn'
+import { recordRequests } from '@/test/requests'
 
 const TANK = 'QZ12C8E6A97A'
 const MAIN = 'pages/intelligence/device/QzFish/QzFish'
 const LIGHT = 'pages/intelligence/device/QzFish/settings/lightTime'
 
-recordRequests()
+const requests = recordRequests()
 let mounted: MountedPage | undefined
 const find = (sel: string) => mounted!.page.find(`[data-test="${sel}"]`)
-const control = () => posts('/device/qzfish/app/control/')
+const control = () => requests.posts('/device/qzfish/app/control/')
 
 beforeEach(() => {
-  clearSent()
+  requests.clear()
   setAppLocale('en')
 })
 afterEach(() => {
@@ -81,7 +83,7 @@ describe('the QzFish tank page', () => {
     mounted.page.findComponent(ValuePicker).vm.$emit('confirm', 30)
     await find('temp-alarm').trigger('click')
     await flushPromises()
-    expect(posts('/device/user/app/device/config/')).toEqual([{ temp_h: 300 }, { temp_on: 0 }])
+    expect(requests.posts('/device/user/app/device/config/')).toEqual([{ temp_h: 300 }, { temp_on: 0 }])
     expect(control()).toEqual([])
   })
 

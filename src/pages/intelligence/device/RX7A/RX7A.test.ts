@@ -6,8 +6,11 @@ import { localTimeStr } from '@dev/simulator/tank'
 import { setFault } from '@dev/cloud/kit'
 import type { MountedPage } from '@/test/mountPage'
 import { setAppLocale } from '@/locale'
+import { answerDialog, openDialog } from '@/test/dialogs'
+import { openSignedIn } from '@/test/signIn'
+import { recordRequests } from '@/test/requests'
+import { lastToast } from '@/test/toasts'
 import { toast } from '@/platform/feedback'
-import { dialog, openSignedIn, recordRequests, toasts } from '../deviceTestKit'
 
 // every toast counted, also the same text twice in a row
 vi.mock('@/platform/feedback', async (original) => {
@@ -81,7 +84,7 @@ describe('the tank main page', () => {
     sim.setFail('initThingHome')
     sim.tank.ensure(TANK).dps['101'] = true
     const page = await openTank()
-    expect(toasts()).toContain('设备已被解绑，请重新删除后再配网')
+    expect(lastToast()).toBe('设备已被解绑，请重新删除后再配网')
     expect(called('getDeviceDpsThingHome')).toHaveLength(0)
     expect([text('temp-word'), text('temp'), text('fc'), text('physical'), text('biochemical'), text('feed')]).toEqual([
       '异常',
@@ -114,7 +117,7 @@ describe('the tank main page', () => {
     sim.setFail('publish')
     await tap('light-switch')
     expect(el('light-switch').attributes('aria-checked')).toBe('true')
-    expect(toasts()).toContain('操作失败，请重试')
+    expect(lastToast()).toBe('操作失败，请重试')
     // a callback without code is no success either
     sim.setFail('publish', false)
     sim.setFail('noCode')
@@ -179,9 +182,9 @@ describe('the tank main page', () => {
     sim.tank.ensure(TANK).online = false
     await openTank()
     expect(text('dev-state')).toBe('离线')
-    expect(dialog()).toBeNull()
+    expect(openDialog()).toBeNull()
     await tap('main-switch')
-    expect(dialog()?.textContent).toContain('设备离线，请检查连接状态')
+    expect(openDialog()?.textContent).toContain('设备离线，请检查连接状态')
     expect(published()).toEqual([])
     // the history tiles still open
     await tap('tile-weekTemp')
@@ -200,7 +203,7 @@ describe('the tank main page', () => {
     await flushPromises()
     expect(text('feed')).toBe('喂食中')
     await tap('feed')
-    expect(toasts()).toContain('正在喂食中，请喂食结束后再操作')
+    expect(lastToast()).toBe('正在喂食中，请喂食结束后再操作')
   })
 
   it('stays pending until the feeding was taken, so a second tap cannot feed twice', async () => {
@@ -255,7 +258,7 @@ describe('the tank main page', () => {
     async (locale) => {
       setAppLocale(locale)
       await openTank('{not json')
-      expect(toasts()).toContain('设备数据读取失败')
+      expect(lastToast()).toBe('设备数据读取失败')
       expect(called('initThingHome')).toHaveLength(0)
     },
   )
@@ -281,7 +284,7 @@ describe('the tank menu', () => {
     await flushPromises()
     const posts = requests.posts('/device/user/app/device/rename')
     expect(posts).toEqual(sent === null ? [] : [{ did: TANK, deviceNickname: sent }])
-    if (sent === null) expect(toasts()).toContain('设备名称不能为空')
+    if (sent === null) expect(lastToast()).toBe('设备名称不能为空')
     expect(mounted!.page.find('.device-nav-bar .van-nav-bar__title').text()).toBe(title.trim())
   })
 
@@ -289,8 +292,7 @@ describe('the tank menu', () => {
     await openTank()
     sim.tank.ensure(TANK).removed = true
     await choose('删除设备')
-    ;(document.querySelector('.van-dialog__confirm') as HTMLElement).click()
-    await flushPromises()
+    await answerDialog(true)
     await flushPromises()
     expect(called('deleteDeviceThingHome')).toHaveLength(1)
     expect(requests.gets(`/device/user/app/device/delete/${TANK}`)).toHaveLength(1)
@@ -301,8 +303,7 @@ describe('the tank menu', () => {
     setFault('GET /device/user/app/device/delete/:did', { code: 400, msg: '解绑失败' })
     await openTank()
     await choose('删除设备')
-    ;(document.querySelector('.van-dialog__confirm') as HTMLElement).click()
-    await flushPromises()
+    await answerDialog(true)
     await flushPromises()
     expect(mounted!.top()!.path).toBe(PAGE)
   })

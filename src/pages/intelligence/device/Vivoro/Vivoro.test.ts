@@ -4,9 +4,11 @@ import { setFault } from '@dev/cloud/kit'
 import { bindingOf, device } from '@dev/cloud/world'
 import type { MountedPage } from '@/test/mountPage'
 import { setAppLocale } from '@/locale'
-import { openSignedIn, recordRequests, toasts } from '../deviceTestKit'
 import ValuePicker from '@/components/device/ValuePicker.vue'
 import { formatPower } from './vivoro'
+import { openSignedIn } from '@/test/signIn'
+import { recordRequests } from '@/test/requests'
+import { lastToast } from '@/test/toasts'
 
 const ROD = 'VV02B7D5F869'
 const PAGE = 'pages/intelligence/device/Vivoro/Vivoro'
@@ -124,7 +126,7 @@ describe('the heating rod page', () => {
     expect(text('tl')).toBe('20℃')
     // the HTTP client tells why, 200 ms after the reply
     await new Promise((r) => setTimeout(r, 250))
-    expect(toasts()).toContain('设置失败')
+    expect(lastToast()).toBe('设置失败')
   })
 
   it('switches send their one field: the abnormal alarm as a command, the temperature alarm as a setting', async () => {
@@ -159,7 +161,7 @@ describe('the heating rod page', () => {
     expect(text('temp')).toBe('0℃')
     expect(sent).toEqual([])
     for (let i = 0; i < 5; i++) await flushPromises()
-    expect(toasts()).toContain('The device data could not be read')
+    expect(lastToast()).toBe('The device data could not be read')
   })
 })
 

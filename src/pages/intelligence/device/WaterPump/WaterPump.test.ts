@@ -4,20 +4,22 @@ import { bindingOf, device } from '@dev/cloud/world'
 import { setFault } from '@dev/cloud/kit'
 import { setAppLocale } from '@/locale'
 import type { MountedPage } from '@/test/mountPage'
-import { clearSent, lastToast, openSignedIn, posts, recordRequests } from '@/test/devicePage'
 import OptionPicker from '@/components/device/OptionPicker.vue'
 import { pictureTap, pumpPrompt } from './waterPump'
+import { lastToast } from '@/test/toasts'
+import { openSignedIn } from '@/test/signIn'
+import { recordRequests } from '@/test/requests'
 
 const PUMP = 'WP05A6C4E758'
 const PAGE = 'pages/intelligence/device/WaterPump/WaterPump'
 
-recordRequests()
+const requests = recordRequests()
 let mounted: MountedPage | undefined
 const find = (sel: string) => mounted!.page.find(`[data-test="${sel}"]`)
-const control = () => posts('/device/waterPump/app/control/')
+const control = () => requests.posts('/device/waterPump/app/control/')
 
 beforeEach(() => {
-  clearSent()
+  requests.clear()
   setAppLocale('en')
 })
 afterEach(() => {
@@ -85,7 +87,7 @@ describe('the pump page', () => {
     expect(control()).toEqual([{ state: 0 }])
 
     mounted.unmount()
-    clearSent()
+    requests.clear()
     setFault('GET /device/waterPump/app/detail/:did', { delay: 60_000 })
     mounted = await openSignedIn(PAGE, { data: { did: PUMP, state: 2 } })
     await find('pump-button').trigger('click')
@@ -99,7 +101,7 @@ describe('the pump page', () => {
     const pause = mounted.page.findAllComponents(OptionPicker)[1]
     pause.vm.$emit('confirm', 15)
     await flushPromises()
-    expect(posts('/device/user/app/device/config/')).toEqual([{ fcd: 900 }])
+    expect(requests.posts('/device/user/app/device/config/')).toEqual([{ fcd: 900 }])
     expect(control()).toEqual([{ state: 2, fcd: 900 }])
     expect(device(PUMP)!.model!.status.state).toBe(3)
 

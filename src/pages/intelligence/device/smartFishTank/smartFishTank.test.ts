@@ -3,9 +3,10 @@ import { flushPromises } from '@vue/test-utils'
 import { defineComponent, h } from 'vue'
 import { setAppLocale } from '@/locale'
 import { mountPage, type MountedPage } from '@/test/mountPage'
-import { answerDialog, dialogText, lastToast } from '@/test/devicePage'
 import { setScanStandIn } from '@/platform/scanner'
 import { storage } from '@/platform/storage'
+import { answerDialog, dialogText } from '@/test/dialogs'
+import { lastToast } from '@/test/toasts'
 
 vi.mock('./components/SampleColumnChart.vue', () => ({
   default: defineComponent({

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { mountPage, type MountedPage } from '@/test/mountPage'
 import { setAppLocale } from '@/locale'
-import { recordRequests } from '../deviceTestKit'
+import { recordRequests } from '@/test/requests'
 
 const PANEL = 'pages/intelligence/device/socket3/socket3'
 const TIMER = 'pages/intelligence/device/socket3/settings/timer'

@@ -1,26 +1,19 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises } from '@vue/test-utils'
 import { http, HttpResponse } from 'msw'
+import { settle } from '@/test/settle'
 import { mountPage, type MountedPage } from '@/test/mountPage'
-import { recordAsked, searchesOf } from '@/test/askedTestKit'
 import { setAppLocale } from '@/locale'
-import { storage } from '@/platform/storage'
 import { server } from '@dev/cloud/node'
-import { tokenFor } from '@dev/cloud/world'
+import { recordRequests } from '@/test/requests'
+import { lastToast } from '@/test/toasts'
+import { signIn } from '@/test/signIn'
+import { toasts } from '@/test/toasts'
 
 const LIST = 'pages/intelligence/installVideo/videoList/videoList'
 const PLAYER = 'pagesMarket/retailStore/storeVideo/storeVideo'
 
-const settle = async () => {
-  for (let i = 0; i < 6; i++) await flushPromises()
-}
-const toastText = () =>
-  [...document.querySelectorAll<HTMLElement>('.van-toast')]
-    .filter((e) => e.style.display !== 'none')
-    .map((e) => e.textContent)
-    .join('|')
-
-const asked = recordAsked(searchesOf('/device/installVideo/list'))
+const requests = recordRequests()
+const asked = () => requests.to('/device/installVideo/list').map((s) => s.search)
 const rows = (m: MountedPage) => m.page.findAll('[data-test="video-row"]')
 const reachBottom = async (m: MountedPage) => {
   m.page.findComponent({ name: 'van-list' }).vm.$emit('load')
@@ -43,27 +36,23 @@ function tallList() {
 beforeEach(() => {
   tallList()
   setAppLocale('en')
-  storage.set('token', tokenFor())
-  storage.set('isLogin', true)
+  signIn()
 })
 
-afterEach(() => {
-  server.events.removeAllListeners()
-  vi.restoreAllMocks()
-})
+afterEach(() => vi.restoreAllMocks())
 
 describe('install-video list', () => {
   it('loads pages of ten in its key order and stops at the total', async () => {
     const m = await mountPage(LIST)
     await settle()
-    expect(asked).toEqual(['?pageNum=1&pageSize=10&categoryId=1'])
+    expect(asked()).toEqual(['?pageNum=1&pageSize=10&categoryId=1'])
     expect(rows(m)).toHaveLength(10)
     await reachBottom(m)
     expect(rows(m)).toHaveLength(20)
     await reachBottom(m)
     expect(rows(m)).toHaveLength(25)
     await reachBottom(m)
-    expect(asked).toHaveLength(3)
+    expect(asked()).toHaveLength(3)
     expect(m.page.findAll('.van-tab').map((t) => t.text())).toEqual([
       'Aquarium Products',
       'Pond Supplies',
@@ -77,10 +66,10 @@ describe('install-video list', () => {
     await settle()
     await reachBottom(m)
     await tab(m, 1)
-    expect(asked.at(-1)).toBe('?pageNum=1&pageSize=10&categoryId=2')
+    expect(asked().at(-1)).toBe('?pageNum=1&pageSize=10&categoryId=2')
     expect(rows(m)).toHaveLength(10)
     await tab(m, 0)
-    expect(asked.at(-1)).toBe('?pageNum=1&pageSize=10&categoryId=1')
+    expect(asked().at(-1)).toBe('?pageNum=1&pageSize=10&categoryId=1')
     expect(rows(m)).toHaveLength(10)
   })
 
@@ -114,7 +103,7 @@ describe('install-video list', () => {
     await settle()
     expect(m.page.find('[data-test="empty"]').exists()).toBe(true)
     await reachBottom(m)
-    expect(asked).toHaveLength(1)
+    expect(asked()).toHaveLength(1)
   })
 
   it('plays a video in the player, titled as an install video', async () => {
@@ -131,7 +120,7 @@ describe('install-video list', () => {
     // the third video of the first category has none
     await rows(m)[2].trigger('click')
     await settle()
-    expect(toastText()).toContain('No video available')
+    expect(toasts().join('|')).toContain('No video available')
     expect(m.top()?.path).toBe(LIST)
   })
 
@@ -144,17 +133,13 @@ describe('install-video list', () => {
         HttpResponse.json({ code: 200, msg: '', total: 1, rows: [{ id: 9, title: '无编号', icon: '', ...fields }] }),
       ),
     )
-    const played: string[] = []
-    server.events.on('request:start', ({ request }) => {
-      if (request.url.includes('/video/record/app/ali/')) played.push(request.url)
-    })
     const m = await mountPage(LIST)
     await settle()
     await rows(m)[0].trigger('click')
     await settle()
-    expect(played).toEqual([])
-    expect(toastText()).toContain('No video available')
-    expect(toastText()).not.toContain('视频不存在')
+    expect(requests.to('/video/record/app/ali/')).toEqual([])
+    expect(lastToast()).toContain('No video available')
+    expect(lastToast()).not.toContain('视频不存在')
     expect(m.top()?.path).toBe(LIST)
   })
 })

@@ -3,10 +3,14 @@ import { mountPage } from '@/test/mountPage'
 import { setScanStandIn } from '@/platform/scanner'
 import { storage } from '@/platform/storage'
 import { setFault } from '@dev/cloud/kit'
-import { endPairingTest, HOME, isBound, recordBodies, settle, startPairingTest } from '../testKit'
-import { fb } from '../feedbackTestKit'
+import { endPairingTest, HOME, isBound, startPairingTest } from '@/test/pairing'
+import { recordRequests } from '@/test/requests'
+import { settle } from '@/test/settle'
+import { fb } from '@/test/feedbackStandIn'
 
-vi.mock('@/platform/feedback', async () => (await import('../feedbackTestKit')).fb)
+vi.mock('@/platform/feedback', async () => (await import('@/test/feedbackStandIn')).fb)
+
+const requests = recordRequests()
 
 const PAGE = 'pages/intelligence/smartLinker/manuallyAdd/manuallyAdd'
 type Page = Awaited<ReturnType<typeof mountPage>>
@@ -25,11 +29,11 @@ async function fill(m: Page, values: { did?: string; password?: string; name?: s
 
 describe('manual add', () => {
   it('binds the typed device with the query type as received, untrimmed, and goes home', async () => {
-    const bodies = recordBodies('/device/user/app/device/add')
+    const bodies = () => requests.posts('/device/user/app/device/add')
     const m = await mountPage(PAGE, { deviceName: 'Filter & pump?', deviceType: 'S01,S05' })
     expect(m.page.text()).toContain('Filter & pump?')
     await fill(m, { did: 'FT01NEW00001', password: ' 11,2233', name: 'Pond filter' })
-    expect(bodies).toEqual([
+    expect(bodies()).toEqual([
       { did: 'FT01NEW00001', deviceNickname: 'Pond filter', deviceType: 'S01,S05', extra: '{"pwd":" 11,2233"}' },
     ])
     expect(isBound('FT01NEW00001')).toBe(true)
@@ -38,13 +42,13 @@ describe('manual add', () => {
   })
 
   it('sends nothing while a field is empty, showing each rule message', async () => {
-    const bodies = recordBodies('/device/user/app/device/add')
+    const bodies = () => requests.posts('/device/user/app/device/add')
     const m = await mountPage(PAGE, { deviceName: 'x', deviceType: 'S15' })
     await fill(m, {})
     expect(m.page.text()).toContain('Please enter device DID')
     expect(m.page.text()).toContain('Please enter password')
     expect(m.page.text()).toContain('Please enter device name')
-    expect(bodies).toEqual([])
+    expect(bodies()).toEqual([])
   })
 
   it('a refused binding shows the message and keeps the form', async () => {

@@ -5,10 +5,14 @@ import { systemBack } from '@/framework/navigator'
 import { setFault, clearFaults } from '@dev/cloud/kit'
 import type { SimulatorController } from '@dev/simulator/simulator'
 import ConfigDevice from './configDevice.vue'
-import { endPairingTest, HOME, isBound, recordBodies, settle, startSimulatedPairingTest } from '../testKit'
-import { fb } from '../feedbackTestKit'
+import { endPairingTest, HOME, isBound, startSimulatedPairingTest } from '@/test/pairing'
+import { recordRequests } from '@/test/requests'
+import { settle } from '@/test/settle'
+import { fb } from '@/test/feedbackStandIn'
 
-vi.mock('@/platform/feedback', async () => (await import('../feedbackTestKit')).fb)
+vi.mock('@/platform/feedback', async () => (await import('@/test/feedbackStandIn')).fb)
+
+const requests = recordRequests()
 
 const PAGE = 'pages/intelligence/smartLinker/match/configDevice'
 const MATCH = 'pages/intelligence/smartLinker/match/match'
@@ -53,7 +57,7 @@ afterEach(() => {
 
 describe('cloud tank pairing', () => {
   it('starts with a fresh token, ticks to 98 and binds the tank once on success', async () => {
-    const bodies = recordBodies('/device/user/app/device/add')
+    const bodies = () => requests.posts('/device/user/app/device/add')
     const m = await mountPage(PAGE, query)
     await settle()
     const token = calls('startThingHomeConfig')[0].args as Record<string, string>
@@ -73,7 +77,7 @@ describe('cloud tank pairing', () => {
     sim.emit('configSuccess', { devId: 'simtank0001' })
     sim.emit('configSuccess', { devId: 'simtank0001' })
     await settle()
-    expect(bodies).toEqual([
+    expect(bodies()).toEqual([
       { did: 'simtank0001', deviceNickname: 'Tenvik智能桌面鱼缸', deviceType: 'RX7-A', extra: '{}' },
     ])
     expect(isBound('simtank0001')).toBe(true)

@@ -3,10 +3,14 @@ import { mountPage } from '@/test/mountPage'
 import { setFault } from '@dev/cloud/kit'
 import type { SimulatorController } from '@dev/simulator/simulator'
 import LanDevice from './lanDevice.vue'
-import { endPairingTest, HOME, isBound, recordBodies, settle, startSimulatedPairingTest } from '../testKit'
-import { fb } from '../feedbackTestKit'
+import { endPairingTest, HOME, isBound, startSimulatedPairingTest } from '@/test/pairing'
+import { recordRequests } from '@/test/requests'
+import { settle } from '@/test/settle'
+import { fb } from '@/test/feedbackStandIn'
 
-vi.mock('@/platform/feedback', async () => (await import('../feedbackTestKit')).fb)
+vi.mock('@/platform/feedback', async () => (await import('@/test/feedbackStandIn')).fb)
+
+const requests = recordRequests()
 
 const PAGE = 'pages/intelligence/smartLinker/match/lanDevice'
 let sim: SimulatorController
@@ -19,7 +23,7 @@ afterEach(endPairingTest)
 
 describe('LAN list', () => {
   it('lists the devices of the listed types as added or not, and binds a confirmed one', async () => {
-    const bodies = recordBodies('/device/user/app/device/add')
+    const bodies = () => requests.posts('/device/user/app/device/add')
     const m = await mountPage(PAGE, { deviceType: 'S15, S01' })
     await settle()
     expect(calls('startSearchDevice')).toHaveLength(1)
@@ -48,7 +52,7 @@ describe('LAN list', () => {
     await rows[0].trigger('click')
     await settle()
     expect(fb.showModal).toHaveBeenCalledWith({ title: 'Tip：', content: 'Are you sure you want to add this device?' })
-    expect(bodies).toEqual([{ did: 'KT45NEW00001', extra: '{"pwd":"246810"}' }])
+    expect(bodies()).toEqual([{ did: 'KT45NEW00001', extra: '{"pwd":"246810"}' }])
     expect(isBound('KT45NEW00001')).toBe(true)
     expect(fb.toast).toHaveBeenCalledWith('Binding successful', { icon: 'success' })
     expect(m.top()?.path).toBe(HOME)

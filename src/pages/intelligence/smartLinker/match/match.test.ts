@@ -1,10 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mountPage } from '@/test/mountPage'
 import type { SimulatorController } from '@dev/simulator/simulator'
-import { endPairingTest, settle, startSimulatedPairingTest } from '../testKit'
-import { fb } from '../feedbackTestKit'
+import { endPairingTest, startSimulatedPairingTest } from '@/test/pairing'
+import { settle } from '@/test/settle'
+import { fb } from '@/test/feedbackStandIn'
 
-vi.mock('@/platform/feedback', async () => (await import('../feedbackTestKit')).fb)
+vi.mock('@/platform/feedback', async () => (await import('@/test/feedbackStandIn')).fb)
 
 const PAGE = 'pages/intelligence/smartLinker/match/match'
 const PRODUCT = { name: 'Filter & pump', deviceType: 'S01,S05', resource: '/r.svg' }

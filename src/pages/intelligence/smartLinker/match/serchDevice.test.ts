@@ -4,10 +4,14 @@ import { mountPage } from '@/test/mountPage'
 import { server } from '@dev/cloud/node'
 import { setFault } from '@dev/cloud/kit'
 import type { SimulatorController } from '@dev/simulator/simulator'
-import { endPairingTest, HOME, isBound, recordBodies, settle, startSimulatedPairingTest } from '../testKit'
-import { fb } from '../feedbackTestKit'
+import { endPairingTest, HOME, isBound, startSimulatedPairingTest } from '@/test/pairing'
+import { recordRequests } from '@/test/requests'
+import { settle } from '@/test/settle'
+import { fb } from '@/test/feedbackStandIn'
 
-vi.mock('@/platform/feedback', async () => (await import('../feedbackTestKit')).fb)
+vi.mock('@/platform/feedback', async () => (await import('@/test/feedbackStandIn')).fb)
+
+const requests = recordRequests()
 
 const PAGE = 'pages/intelligence/smartLinker/match/serchDevice'
 const WIFI = { WiFiName: 'Home-2.4G', password: 'p&ss=word' }
@@ -36,7 +40,7 @@ async function completeProvisioning(m: Awaited<ReturnType<typeof open>>) {
 
 describe('SmartLink provisioning', () => {
   it('hands over the Wi-Fi record, searches after onCompleted and binds the first new device of the wanted type', async () => {
-    const bodies = recordBodies('/device/user/app/device/add')
+    const bodies = () => requests.posts('/device/user/app/device/add')
     const m = await open()
     await settle()
     expect(calls('startSmartLinker')[0].args).toEqual({ wifiName: 'Home-2.4G', wifiPass: 'p&ss=word' })
@@ -51,12 +55,12 @@ describe('SmartLink provisioning', () => {
     sim.emit('device_info', { did: 'VV02B7D5F869', type: 'S15', pwd: 'x', ver: '1' })
     sim.emit('device_info', { did: 'KM72NEW00001', type: 'S03', pwd: '135791', ver: '1' })
     await settle()
-    expect(bodies).toHaveLength(0)
+    expect(bodies()).toHaveLength(0)
 
     sim.emit('device_info', NEW_SOCKET)
     sim.emit('device_info', NEW_SOCKET)
     await settle()
-    expect(bodies).toEqual([
+    expect(bodies()).toEqual([
       { did: 'KT45NEW00001', deviceNickname: 'KT45智能插座', deviceType: 'S15', extra: '{"pwd":"246810"}' },
     ])
     expect(isBound('KT45NEW00001')).toBe(true)
@@ -78,7 +82,7 @@ describe('SmartLink provisioning', () => {
   it('keeps the page on a refused binding and asks the server again only after 30 s', async () => {
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'Date'] })
     setFault('POST /device/user/app/device/add', { code: 403, msg: '设备已被其他账号绑定' })
-    const bodies = recordBodies('/device/user/app/device/add')
+    const bodies = () => requests.posts('/device/user/app/device/add')
     const m = await open()
     await settle()
     await completeProvisioning(m)
@@ -86,14 +90,14 @@ describe('SmartLink provisioning', () => {
     await settle()
     sim.emit('device_info', NEW_SOCKET)
     await settle()
-    expect(bodies).toHaveLength(1)
+    expect(bodies()).toHaveLength(1)
     expect(fb.toast).toHaveBeenCalledWith('设备已被其他账号绑定')
     expect(m.top()?.path).toBe(PAGE)
 
     vi.setSystemTime(Date.now() + 30_000)
     sim.emit('device_info', NEW_SOCKET)
     await settle()
-    expect(bodies).toHaveLength(2)
+    expect(bodies()).toHaveLength(2)
   })
 
   it('times out once per round, and the retry starts a new round', async () => {
@@ -153,12 +157,12 @@ describe('SmartLink provisioning', () => {
 
   it('a failed list of bound devices leaves the map empty, so a bound device binds again', async () => {
     server.use(http.get('*/device/user/app/list', () => HttpResponse.json({ code: 500, msg: 'down' })))
-    const bodies = recordBodies('/device/user/app/device/add')
+    const bodies = () => requests.posts('/device/user/app/device/add')
     const m = await open()
     await settle()
     await completeProvisioning(m)
     sim.emit('device_info', { did: 'VV02B7D5F869', type: 'S15', pwd: 'x', ver: '1' })
     await settle()
-    expect(bodies).toHaveLength(1)
+    expect(bodies()).toHaveLength(1)
   })
 })

@@ -3,11 +3,12 @@ import { flushPromises } from '@vue/test-utils'
 import type { MountedPage } from '@/test/mountPage'
 import { setAppLocale } from '@/locale'
 import { setFault } from '@dev/cloud/kit'
-import { lastToast } from '@/test/devicePage'
-import { openSignedIn, recordRequests, toasts } from '../../deviceTestKit'
 import OptionPicker from '@/components/device/OptionPicker.vue'
 import TimePicker from '../components/TimePicker.vue'
 import WeekPopup from '../components/WeekPopup.vue'
+import { openSignedIn } from '@/test/signIn'
+import { recordRequests } from '@/test/requests'
+import { lastToast } from '@/test/toasts'
 
 const FILTER = 'FT01EA08CB9C'
 const SETTINGS = 'pages/intelligence/device/Filter/settings'
@@ -245,7 +246,7 @@ describe('a socket', () => {
     await click('add')
     expect(controls()).toEqual([])
     await new Promise((r) => setTimeout(r, 50))
-    expect(toasts()).toContain('Up to 5 time periods can be added')
+    expect(lastToast()).toBe('Up to 5 time periods can be added')
   })
 
   it('offers no delete on the first three; deleting the fourth of five sends the rest in order', async () => {

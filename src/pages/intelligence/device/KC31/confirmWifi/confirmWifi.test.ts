@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { flushPromises } from '@vue/test-utils'
+import { settle } from '@/test/settle'
 import { mountPage } from '@/test/mountPage'
 import { setAppLocale } from '@/locale'
 import { installSimulator, uninstallSimulator } from '@dev/simulator/install'
@@ -8,10 +8,6 @@ import type { SimulatorController } from '@dev/simulator/simulator'
 const WIFI = 'pages/intelligence/device/KC31/confirmWifi/confirmWifi'
 const QR = 'pages/intelligence/device/KC31/confirmWifi/QRcode/QRcode'
 let sim: SimulatorController
-
-const settle = async () => {
-  for (let i = 0; i < 6; i++) await flushPromises()
-}
 
 beforeEach(() => {
   setAppLocale('en')

@@ -4,8 +4,11 @@ import { setFault } from '@dev/cloud/kit'
 import { device } from '@dev/cloud/world'
 import type { MountedPage } from '@/test/mountPage'
 import { setAppLocale } from '@/locale'
+import { openSignedIn } from '@/test/signIn'
+import { recordRequests } from '@/test/requests'
+import { lastToast } from '@/test/toasts'
+import { answerDialog, dialogText, openDialog } from '@/test/dialogs'
 import { open, pageUrl, relaunch } from '@/framework'
-import { openSignedIn, recordRequests, toasts } from '../../deviceTestKit'
 
 const KM72 = 'KM72B1D9F203'
 const PAGE = 'pages/intelligence/device/KM72/settings/electrodeCalibration'
@@ -16,7 +19,6 @@ const { sent } = requests
 let mounted: MountedPage | undefined
 
 const commands = () => sent.filter((s) => s.path === CONTROL).map((s) => s.body)
-const dialogText = () => document.querySelector('.van-dialog')?.textContent ?? ''
 
 async function openCalibration() {
   mounted = await openSignedIn(PAGE, { did: KM72 })
@@ -25,12 +27,6 @@ async function openCalibration() {
 
 const tap = async (sel: string) => {
   await mounted!.page.find(`[data-test="${sel}"]`).trigger('click')
-  await flushPromises()
-}
-
-async function answerDialog(confirm: boolean) {
-  await vi.waitFor(() => expect(document.querySelector('.van-dialog__confirm')).toBeTruthy())
-  document.querySelector<HTMLElement>(confirm ? '.van-dialog__confirm' : '.van-dialog__cancel')!.click()
   await flushPromises()
 }
 
@@ -48,9 +44,9 @@ describe('the KM72 electrode calibration', () => {
     await openCalibration()
     expect(mounted!.page.find('[data-test="slider"]').text()).toBe('7')
     await tap('start')
-    expect(toasts()).toContain('Please select which one to calibrate first')
+    expect(lastToast()).toBe('Please select which one to calibrate first')
     await new Promise((r) => setTimeout(r, 50))
-    expect(document.querySelector('.van-dialog:not([style*="display: none"])')).toBeNull()
+    expect(openDialog()).toBeNull()
     expect(commands()).toEqual([])
   })
 
@@ -74,7 +70,7 @@ describe('the KM72 electrode calibration', () => {
     expect(page.find('[data-test="countdown-fill"]').attributes('style')).toContain('width: 100%')
     await vi.advanceTimersByTimeAsync(1000)
     expect(page.find('[data-test="countdown"]').exists()).toBe(false)
-    expect(toasts()).toContain('校准完成')
+    expect(lastToast()).toBe('校准完成')
     expect(device(KM72)!.model!.status.ph).toBe(686)
   })
 
@@ -89,9 +85,9 @@ describe('the KM72 electrode calibration', () => {
     expect(commands()).toEqual([{ ph_cmd: 400 }])
     expect(mounted!.page.find('[data-test="countdown-status"]').text()).toBe('Calibration failed, please try again')
     await vi.advanceTimersByTimeAsync(1000)
-    expect(toasts()).toContain('Calibration failed, please try again')
-    expect(toasts()).not.toContain('校准完成')
-    expect(toasts()).not.toContain('Setting successful')
+    expect(lastToast()).toBe('Calibration failed, please try again')
+    expect(lastToast()).not.toBe('校准完成')
+    expect(lastToast()).not.toBe('Setting successful')
   })
 
   it('keeps running when the page is left: coming back shows the seconds left and refuses a second start', async () => {
@@ -117,11 +113,11 @@ describe('the KM72 electrode calibration', () => {
     // a second start is refused while the run is under way, whatever reaches the button
     await host.find('[data-test="start"]').trigger('click')
     await flushPromises()
-    expect(toasts()).toContain('This device is being calibrated already')
-    expect(document.querySelector('.van-dialog:not([style*="display: none"])')).toBeNull()
+    expect(lastToast()).toBe('This device is being calibrated already')
+    expect(openDialog()).toBeNull()
 
     await vi.advanceTimersByTimeAsync(61_000)
-    expect(toasts()).toContain('校准完成')
+    expect(lastToast()).toBe('校准完成')
     expect(host.find('[data-test="countdown"]').exists()).toBe(false)
     expect(commands()).toEqual([{ ph_cmd: 686 }])
   })
@@ -143,7 +139,7 @@ describe('the KM72 electrode calibration', () => {
     expect(status()).toBe('Calibration failed, please try again')
     await vi.advanceTimersByTimeAsync(1000)
     expect(mounted!.page.find('[data-test="countdown"]').exists()).toBe(false)
-    expect(toasts()).not.toContain('校准完成')
+    expect(lastToast()).not.toBe('校准完成')
     expect(commands()).toEqual([{ ph_cmd: 400 }])
 
     vi.useRealTimers()
@@ -161,13 +157,13 @@ describe('the KM72 electrode calibration', () => {
     await tap('factory-reset')
     await answerDialog(true)
     await vi.waitFor(() => expect(commands()).toEqual([{ ph_cmd: 1 }]))
-    await vi.waitFor(() => expect(toasts()).toContain('Setting successful'))
+    await vi.waitFor(() => expect(lastToast()).toBe('Setting successful'))
     expect(mounted!.page.find('[data-test="countdown"]').exists()).toBe(false)
   })
 
   it('opened without a device says so, and neither calibrates nor resets', async () => {
     mounted = await openSignedIn(PAGE, {})
-    expect(toasts()).toContain('The device data could not be read')
+    expect(lastToast()).toBe('The device data could not be read')
     await tap('choice-4')
     await tap('start')
     await tap('factory-reset')

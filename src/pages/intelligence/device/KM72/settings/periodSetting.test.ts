@@ -1,10 +1,13 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { setFault } from '@dev/cloud/kit'
 import { bindingOf, device } from '@dev/cloud/world'
 import type { MountedPage } from '@/test/mountPage'
 import { setAppLocale } from '@/locale'
-import { openSignedIn, recordRequests, toasts } from '../../deviceTestKit'
+import { openSignedIn } from '@/test/signIn'
+import { recordRequests } from '@/test/requests'
+import { lastToast } from '@/test/toasts'
+import { answerDialog } from '@/test/dialogs'
 
 const KM72 = 'KM72B1D9F203'
 const PAGE = 'pages/intelligence/device/KM72/settings/periodSetting'
@@ -59,12 +62,6 @@ async function typeName(text: string) {
   await flushPromises()
 }
 
-async function confirmDialog() {
-  await vi.waitFor(() => expect(document.querySelector('.van-dialog__confirm')).toBeTruthy())
-  document.querySelector<HTMLElement>('.van-dialog__confirm')!.click()
-  await flushPromises()
-}
-
 beforeEach(() => {
   requests.clear()
   setAppLocale('en')
@@ -114,12 +111,12 @@ describe('the KM72 period page', () => {
     expect([1, 2, 3].map(slotOn)).toEqual([true, false, false])
     await find('slot-1-switch').trigger('click')
     await flushPromises()
-    expect(toasts()).toContain('至少保留一个时间段')
+    expect(lastToast()).toBe('至少保留一个时间段')
     expect(slotOn(1)).toBe(true)
     // a disabled slot repeats slot 1, so switching it on is refused as well
     await find('slot-3-switch').trigger('click')
     await flushPromises()
-    expect(toasts()).toContain('请设置与第一时间段不同的时间段')
+    expect(lastToast()).toBe('请设置与第一时间段不同的时间段')
     expect(slotOn(3)).toBe(false)
     expect(posts(CONTROL)).toEqual([])
   })
@@ -146,7 +143,7 @@ describe('the KM72 period page', () => {
     expect(find('use-row').text()).toContain('UV Surf已累计使用')
     expect(slotText(1)).toEqual(['00:00', '00:00'])
     await find('restore').trigger('click')
-    await confirmDialog()
+    await answerDialog(true)
     expect(posts(CONTROL)).toEqual([
       {
         uvc_per: [
@@ -208,7 +205,7 @@ describe('the KM72 period page', () => {
     await flushPromises()
     expect(tabTitles()).toContain('造浪泵')
     await new Promise((r) => setTimeout(r, 250))
-    expect(toasts()).toContain('保存失败')
+    expect(lastToast()).toBe('保存失败')
   })
 
   it('sends both notification bits as they stand', async () => {
@@ -227,7 +224,7 @@ describe('the KM72 period page', () => {
     })
     await openPeriods()
     await flushPromises()
-    expect(toasts()).toContain('The saved settings of this device could not be read')
+    expect(lastToast()).toBe('The saved settings of this device could not be read')
     // the channels are still there to be set; their names are not known
     expect(tabTitles()).toEqual(['灯光照明', '杀菌灯', '冲浪泵', '自定义1', '自定义2'])
     await chooseTab('自定义1')

@@ -5,9 +5,11 @@ import { setFault } from '@dev/cloud/kit'
 import { bindingOf, device } from '@dev/cloud/world'
 import { mountPage, type MountedPage } from '@/test/mountPage'
 import { setAppLocale } from '@/locale'
-import { openSignedIn, recordRequests, toasts } from '../../deviceTestKit'
 import { back } from '@/framework'
 import ValuePicker from '@/components/device/ValuePicker.vue'
+import { openSignedIn } from '@/test/signIn'
+import { recordRequests } from '@/test/requests'
+import { lastToast } from '@/test/toasts'
 
 const KM72 = 'KM72B1D9F203'
 const TEMP = 'pages/intelligence/device/KM72/settings/tempSetting'
@@ -59,7 +61,7 @@ describe.each([
     setFault('GET /device/user/app/device/detail/:did', { body: UNREADABLE_EXTRA })
     await openPage(path)
     await flushPromises()
-    expect(toasts()).toContain('The saved settings of this device could not be read')
+    expect(lastToast()).toBe('The saved settings of this device could not be read')
     expect(mounted!.page.find('[data-test="settings-unreadable"]').exists()).toBe(true)
     expect([text('high'), text('low')]).toEqual(['-', '-'])
 
@@ -110,7 +112,7 @@ describe('the KM72 temperature page', () => {
     await pick('high-row', 33)
     expect(text('high')).toBe('30℃')
     await new Promise((r) => setTimeout(r, 250))
-    expect(toasts()).toContain('设置失败')
+    expect(lastToast()).toBe('设置失败')
   })
 
   it('opens the water temperature history with model 2', async () => {
@@ -191,6 +193,6 @@ describe('the KM72 pH page', () => {
     await flushPromises()
     await vi.advanceTimersByTimeAsync(12_000)
     expect(sent).toEqual([])
-    expect(toasts()).toContain('The device data could not be read')
+    expect(lastToast()).toBe('The device data could not be read')
   })
 })

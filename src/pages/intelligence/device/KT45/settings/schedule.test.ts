@@ -2,9 +2,11 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import type { MountedPage } from '@/test/mountPage'
 import { setAppLocale } from '@/locale'
-import { openSignedIn, recordRequests, toasts } from '../../deviceTestKit'
 import { cancelPicker, confirmPicker, pickInColumn, pickerShows } from '@/test/picker'
 import { splitDuration } from './kt45Settings'
+import { openSignedIn } from '@/test/signIn'
+import { recordRequests } from '@/test/requests'
+import { lastToast } from '@/test/toasts'
 
 const SOCKET = 'KT45A0C8E1F2'
 const TIMING = 'pages/intelligence/device/KT45/settings/timingMode'
@@ -131,7 +133,7 @@ describe('the timing mode page (phone at UTC+8)', () => {
   it('says so when opened with a status it cannot read', async () => {
     await openPage(TIMING, '{oops')
     for (let i = 0; i < 5; i++) await flushPromises()
-    expect(toasts()).toContain('The device data could not be read')
+    expect(lastToast()).toBe('The device data could not be read')
     await tap('period-1-en')
     expect(commands()).toEqual([])
   })

@@ -4,10 +4,11 @@ import type { SimulatorController } from '@dev/simulator/simulator'
 import type { MountedPage } from '@/test/mountPage'
 import { back, open as openPage } from '@/framework'
 import { setAppLocale } from '@/locale'
-import { dialog, openSignedIn, toasts } from '../../deviceTestKit'
-import { openSignedIn as openWithPages, useStepSimulator } from './timerTestKit'
+import { answerDialog } from '@/test/dialogs'
+import { callsOf, TANK, useStepSimulator } from '@/test/simulator'
+import { openSignedIn } from '@/test/signIn'
+import { lastToast } from '@/test/toasts'
 
-const TANK = 'vdb2d1c6f0e8a7b5c4'
 const BASE = 'pages/intelligence/device/RX7A/settings/'
 let sim: SimulatorController
 let mounted: MountedPage | undefined
@@ -19,21 +20,14 @@ async function openSettings(page: string, query: Record<string, string> = { devI
 }
 const el = (sel: string) => mounted!.page.find(`[data-test="${sel}"]`)
 const checked = (sel: string) => el(sel).attributes('aria-checked') === 'true'
-const published = () =>
-  sim.calls.filter((c) => c.name === 'publishDpsThingHome').map((c) => (c.args as { dps: string }).dps)
-const queries = () =>
-  sim.calls.filter((c) => c.name === 'getDeviceDpsThingHome').map((c) => (c.args as { dps: string }).dps)
+const published = () => callsOf(sim, 'publishDpsThingHome').map((args) => args.dps)
+const queries = () => callsOf(sim, 'getDeviceDpsThingHome').map((args) => args.dps)
 async function report(dps: Record<string, unknown>) {
   sim.emit('onDpUpdate', { devId: TANK, dpStr: JSON.stringify(dps) })
   await flushPromises()
 }
 async function tap(sel: string) {
   await el(sel).trigger('click')
-  await flushPromises()
-}
-async function answerDialog(confirm: boolean) {
-  const d = dialog()!
-  ;(d.querySelector(confirm ? '.van-dialog__confirm' : '.van-dialog__cancel') as HTMLElement).click()
   await flushPromises()
 }
 const wheels = () => mounted!.page.findAllComponents({ name: 'WheelPopup' })
@@ -52,7 +46,7 @@ describe('the feeding page', () => {
     expect(queries()).toEqual(['123,114'])
     expect(el('feed').text()).toBe('喂食中')
     await tap('feed')
-    expect(toasts()).toContain('正在喂食中，请喂食结束后再操作')
+    expect(lastToast()).toBe('正在喂食中，请喂食结束后再操作')
     await report({ 114: 'feed_ok' })
     await tap('feed')
     wheels()[0].vm.$emit('confirm', 3)
@@ -88,7 +82,7 @@ describe('the feeding page', () => {
     await answerDialog(true)
     expect(published()).toEqual(['{"123":false}'])
     expect(checked('feed-protect')).toBe(true)
-    expect(toasts()).toContain('操作失败，请重试')
+    expect(lastToast()).toBe('操作失败，请重试')
   })
 
   it.each([
@@ -110,7 +104,7 @@ describe('the feeding page', () => {
 
 describe('the device listener of the tank pages', () => {
   it('is let go by a page that closes, so the tank is silent once no tank page is shown', async () => {
-    mounted = await openWithPages(BASE + 'feedSetting', { devId: TANK }, { realPages: true })
+    mounted = await openSignedIn(BASE + 'feedSetting', { devId: TANK }, { realPages: true })
     await flushPromises()
     await openPage(`/${BASE}setFeedTiming?did=${TANK}`)
     await flushPromises()
@@ -152,19 +146,19 @@ describe('the other-settings page', () => {
     await tap('low-temp')
     low.vm.$emit('confirm', 28)
     await flushPromises()
-    expect(toasts()).toContain('最低温度不能高于或等于最高温度')
+    expect(lastToast()).toBe('最低温度不能高于或等于最高温度')
     expect(low.props('show')).toBe(true)
     await tap('high-temp')
     high.vm.$emit('confirm', 30)
     await flushPromises()
-    expect(toasts()).toContain('最高温度不能低于或等于最低温度')
+    expect(lastToast()).toBe('最高温度不能低于或等于最低温度')
     expect(published()).toHaveLength(1)
   })
 
   it('keeps the child lock while the main switch is off; indicator and alert still change', async () => {
     await openSettings('others')
     await tap('child-lock')
-    expect(toasts()).toContain('请先打开总开关后再进行操作')
+    expect(lastToast()).toBe('请先打开总开关后再进行操作')
     await tap('indicator')
     await tap('temp-alert')
     expect(published()).toEqual(['{"122":true}', '{"128":true}'])
@@ -201,7 +195,7 @@ describe('the filter-media detail page', () => {
     await tap('reset')
     await answerDialog(true)
     expect(published()).toEqual(['{"131":1000}'])
-    expect(toasts()).toContain('重置成功')
+    expect(lastToast()).toBe('重置成功')
     expect(queries()).toEqual(['131', '131'])
   })
 
@@ -210,8 +204,8 @@ describe('the filter-media detail page', () => {
     await openSettings('consumablesDetail', { type: '2', devId: TANK })
     await tap('reset')
     await answerDialog(true)
-    expect(toasts()).not.toContain('重置成功')
-    expect(toasts()).toContain('复位未成功，请重试')
+    expect(lastToast()).not.toBe('重置成功')
+    expect(lastToast()).toBe('复位未成功，请重试')
     expect(queries()).toEqual(['131', '131'])
   })
 

@@ -3,19 +3,12 @@ import type { SimulatorController } from '@dev/simulator/simulator'
 import { back, open as openPage } from '@/framework'
 import type { MountedPage } from '@/test/mountPage'
 import TimerTimePicker from './components/TimerTimePicker.vue'
-import {
-  answerDialog,
-  callsOf,
-  finders,
-  groups,
-  lastToast,
-  openSignedIn,
-  seed,
-  settle,
-  TANK,
-  timer,
-  useStepSimulator,
-} from './timerTestKit'
+import { answerDialog } from '@/test/dialogs'
+import { callsOf, groups, seed, TANK, timer, useStepSimulator } from '@/test/simulator'
+import { finders } from '@/test/mountPage'
+import { lastToast } from '@/test/toasts'
+import { openSignedIn } from '@/test/signIn'
+import { settle } from '@/test/settle'
 
 const FEED = 'pages/intelligence/device/RX7A/settings/setFeedTiming'
 const PUMP = 'pages/intelligence/device/RX7A/settings/setPumpTime'

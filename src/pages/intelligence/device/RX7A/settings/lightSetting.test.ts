@@ -4,17 +4,12 @@ import { setFault } from '@dev/cloud/kit'
 import { bindingOf, DEMO_ACCOUNT, findUserByMobile } from '@dev/cloud/world'
 import type { MountedPage } from '@/test/mountPage'
 import { ColorWheelPicker } from '@/components/color-wheel-picker'
-import {
-  answerDialog,
-  callsOf,
-  finders,
-  lastToast,
-  openSignedIn,
-  seed,
-  settle,
-  TANK,
-  useStepSimulator,
-} from './timerTestKit'
+import { answerDialog } from '@/test/dialogs'
+import { callsOf, seed, TANK, useStepSimulator } from '@/test/simulator'
+import { finders } from '@/test/mountPage'
+import { lastToast } from '@/test/toasts'
+import { openSignedIn } from '@/test/signIn'
+import { settle } from '@/test/settle'
 
 const SETTINGS = 'pages/intelligence/device/RX7A/settings'
 let sim: SimulatorController

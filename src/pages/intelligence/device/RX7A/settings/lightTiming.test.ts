@@ -5,20 +5,12 @@ import { getPlugin } from '@/platform/plugin'
 import type { MountedPage } from '@/test/mountPage'
 import EffectPopup from './components/EffectPopup.vue'
 import TimerTimePicker from './components/TimerTimePicker.vue'
-import {
-  answerDialog,
-  callsOf,
-  finders,
-  groups,
-  lastToast,
-  openSignedIn,
-  seed,
-  settle,
-  TANK,
-  timer,
-  useStepSimulator,
-  wait,
-} from './timerTestKit'
+import { answerDialog } from '@/test/dialogs'
+import { callsOf, groups, seed, TANK, timer, useStepSimulator } from '@/test/simulator'
+import { finders } from '@/test/mountPage'
+import { lastToast } from '@/test/toasts'
+import { openSignedIn } from '@/test/signIn'
+import { settle, wait } from '@/test/settle'
 
 const LIST = 'pages/intelligence/device/RX7A/settings/lightTimingList'
 const EDITOR = 'pages/intelligence/device/RX7A/settings/lightTiming'
@@ -214,10 +206,12 @@ describe('the light timer editor', () => {
     mounted = await openSignedIn(LIST, { did: TANK }, { realPages: true })
     await settle(sim)
     await find('add').trigger('click')
+    // the editor's module loads on the tap: in a full run that outlasts any fixed wait
+    await vi.dynamicImportSettled()
     await settle(sim)
     // the list stays below the editor; the host holds both
     mounted = { ...mounted, page: mounted.wrapper }
-    await vi.waitFor(() => expect(mounted.wrapper.find('[data-test="save"]').exists()).toBe(true))
+    expect(mounted.wrapper.find('[data-test="save"]').exists()).toBe(true)
     expect(text('save')).toBe('保存定时')
     await find('save').trigger('click')
     expect(lastToast()).toBe('请选择开始时间')

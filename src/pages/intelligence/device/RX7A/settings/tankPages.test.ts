@@ -5,9 +5,11 @@ import type { SimulatorController } from '@dev/simulator/simulator'
 import { localTimeStr } from '@dev/simulator/tank'
 import type { MountedPage } from '@/test/mountPage'
 import { setAppLocale } from '@/locale'
+import { answerDialog, openDialog } from '@/test/dialogs'
+import { openSignedIn } from '@/test/signIn'
+import { lastToast } from '@/test/toasts'
+import { useStepSimulator } from '@/test/simulator'
 import { isLoadingShown } from '@/platform/feedback'
-import { dialog, openSignedIn, toasts } from '../../deviceTestKit'
-import { useStepSimulator } from './timerTestKit'
 
 // ECharts can't draw under happy-dom: a stand-in that can be tapped on a category
 vi.mock('../components/TankChart.vue', () => ({
@@ -48,13 +50,12 @@ describe('the firmware page', () => {
     expect(badges()).toEqual(['可升级', '最新版本'])
     await el('upgrade').trigger('click')
     await flushPromises()
-    expect(dialog()?.textContent).toContain('确认更新')
-    ;(dialog()!.querySelector('.van-dialog__confirm') as HTMLElement).click()
-    await flushPromises()
+    expect(openDialog()?.textContent).toContain('确认更新')
+    await answerDialog(true)
     const sent = calls('startFirmwareUpgradeThingHome')[0].args as { firmwareList: { type: number }[] }
     expect(sent.firmwareList.map((m) => m.type)).toEqual([9])
     expect(calls('registerDevOTAListenerThingHome')).toHaveLength(1)
-    expect(toasts()).toContain('升级已开始，请保持设备在线')
+    expect(lastToast()).toBe('升级已开始，请保持设备在线')
     expect(el('ring').text()).toBe('0%')
     sim.emitNext()
     await flushPromises()
@@ -62,7 +63,7 @@ describe('the firmware page', () => {
     expect(badges()[0]).toBe('升级中')
     sim.emitAll()
     await flushPromises()
-    expect(toasts()).toContain('固件升级成功')
+    expect(lastToast()).toBe('固件升级成功')
     expect(el('ring').exists()).toBe(false)
     expect(badges()[0]).toBe('最新版本')
   })
@@ -70,15 +71,14 @@ describe('the firmware page', () => {
   async function confirmUpgrade() {
     await el('upgrade').trigger('click')
     await flushPromises()
-    ;(dialog()!.querySelector('.van-dialog__confirm') as HTMLElement).click()
-    await flushPromises()
+    await answerDialog(true)
   }
 
   it('a refused start says so and offers the upgrade again', async () => {
     sim.setFail('firmwareUpgrade')
     await openSettings('firmwareUpdate', { devId: TANK })
     await confirmUpgrade()
-    expect(toasts()).toContain('升级失败：未知错误')
+    expect(lastToast()).toBe('升级失败：未知错误')
     expect(el('upgrade').exists()).toBe(true)
   })
 
@@ -94,11 +94,11 @@ describe('the firmware page', () => {
       vi.advanceTimersByTime(1)
       await flushPromises()
       expect(isLoadingShown()).toBe(false)
-      expect(toasts()).toContain('升级失败：未知错误')
+      expect(lastToast()).toBe('升级失败：未知错误')
       expect(el('upgrade').exists()).toBe(true)
       sim.hold('startFirmwareUpgradeThingHome', false)
       await flushPromises()
-      expect(toasts()).not.toContain('升级已开始，请保持设备在线')
+      expect(lastToast()).not.toBe('升级已开始，请保持设备在线')
       expect(el('ring').exists()).toBe(false)
     } finally {
       vi.useRealTimers()
@@ -111,7 +111,7 @@ describe('the firmware page', () => {
     await confirmUpgrade()
     sim.emitAll()
     await flushPromises()
-    expect(dialog()?.textContent).toContain('设备网络异常，请检查设备网络连接后重试')
+    expect(openDialog()?.textContent).toContain('设备网络异常，请检查设备网络连接后重试')
     expect(badges()[0]).toBe('可升级')
     expect(el('upgrade').exists()).toBe(true)
   })
@@ -119,7 +119,7 @@ describe('the firmware page', () => {
   it('a failed module list says so and keeps the defaults', async () => {
     sim.setFail('firmwareInfo')
     await openSettings('firmwareUpdate', { devId: TANK })
-    expect(toasts()).toContain('检查更新失败')
+    expect(lastToast()).toBe('检查更新失败')
     expect(el('head').text()).toBe('固件信息')
   })
 })

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises } from '@vue/test-utils'
+import { settle } from '@/test/settle'
 import { mountPage } from '@/test/mountPage'
 import { setAppLocale } from '@/locale'
 
@@ -7,9 +7,6 @@ const QR = 'pages/intelligence/device/KC31/confirmWifi/QRcode/QRcode'
 const SEARCH = 'pages/intelligence/device/KC31/confirmWifi/QRcode/connect'
 const RESET = 'pages/intelligence/device/KC31/reset'
 
-const settle = async () => {
-  for (let i = 0; i < 6; i++) await flushPromises()
-}
 const data = JSON.stringify({ WiFiName: 'Home', password: 'secret' })
 
 beforeEach(() => setAppLocale('en'))

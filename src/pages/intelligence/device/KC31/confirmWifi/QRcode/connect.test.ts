@@ -1,13 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises } from '@vue/test-utils'
 import { http, HttpResponse } from 'msw'
 import { mountPage, type MountedPage } from '@/test/mountPage'
+import { recordRequests } from '@/test/requests'
+import { settle } from '@/test/settle'
+import { signIn } from '@/test/signIn'
+import { lastToast } from '@/test/toasts'
 import { relaunch } from '@/framework'
 import { setAppLocale } from '@/locale'
-import { storage } from '@/platform/storage'
 import { server } from '@dev/cloud/node'
 import { setFault } from '@dev/cloud/kit'
-import { bindingOf, DEMO_ACCOUNT, findUserByMobile, tokenFor } from '@dev/cloud/world'
+import { bindingOf, DEMO_ACCOUNT, findUserByMobile } from '@dev/cloud/world'
 import { installSimulator, uninstallSimulator } from '@dev/simulator/install'
 import type { SimulatorController } from '@dev/simulator/simulator'
 
@@ -21,21 +23,16 @@ const NEW = { did: 'KC31CAMNEW77', type: 'murvel_wifi_camera', pwd: '424242', ve
 
 let sim: SimulatorController
 let view: MountedPage | undefined
+const requests = recordRequests()
+const bindings = () => requests.to('/device/user/app/device/add')
 
 const userId = () => findUserByMobile(DEMO_ACCOUNT.mobile)!.id
-const settle = async () => {
-  for (let i = 0; i < 6; i++) {
-    await vi.advanceTimersByTimeAsync(0)
-    await flushPromises()
-  }
-}
 const callsOf = (name: string) => sim.calls.filter((c) => c.name === name).length
 const text = () => view!.page.text()
 // where the ring is heading; its centre figure follows with an animation
 const target = () => view!.page.findComponent({ name: 'van-circle' }).props('rate') as number
 const shownValue = () => view!.page.find('[data-test="progress-value"]').text()
 const mainButton = () => view!.page.find('[data-test="main-button"]')
-const toastText = () => [...document.querySelectorAll('.van-toast__text')].map((e) => e.textContent).join('|')
 
 async function searchPage(query: Record<string, string | number>) {
   view = await mountPage(SEARCH, query)
@@ -68,8 +65,7 @@ beforeEach(() => {
     ],
   })
   setAppLocale('en')
-  storage.set('token', tokenFor())
-  storage.set('isLogin', true)
+  signIn()
   sim = installSimulator({ mode: 'step' })
 })
 
@@ -174,21 +170,18 @@ describe('failures', () => {
     await searchPage({ type: 1 })
     setFault('POST /device/user/app/device/add', { code: 601, msg: '绑定失败' })
     await camera(NEW)
-    expect(toastText()).toContain('绑定失败')
+    expect(lastToast()).toContain('绑定失败')
     expect(text()).not.toContain('Enter Device List')
 
-    const sent: string[] = []
-    server.events.on('request:start', ({ request }) => {
-      if (request.url.endsWith('/device/user/app/device/add')) sent.push(request.url)
-    })
+    requests.clear()
     await seconds(10)
     await camera(NEW)
-    expect(sent).toHaveLength(0)
+    expect(bindings()).toHaveLength(0)
 
     setFault('POST /device/user/app/device/add', {})
     await seconds(21)
     await camera(NEW)
-    expect(sent).toHaveLength(1)
+    expect(bindings()).toHaveLength(1)
     expect(bindingOf(userId(), NEW.did)).toBeDefined()
     expect(text()).toContain('Enter Device List')
   })
@@ -196,23 +189,20 @@ describe('failures', () => {
   it('counts the 30 s before a refused camera is tried again from the refusal, not from the request', async () => {
     await searchPage({ type: 1 })
     setFault('POST /device/user/app/device/add', { code: 601, msg: '绑定失败', delay: 20_000 })
-    const sent: string[] = []
-    server.events.on('request:start', ({ request }) => {
-      if (request.url.endsWith('/device/user/app/device/add')) sent.push(request.url)
-    })
+    requests.clear()
     await camera(NEW)
-    expect(sent).toHaveLength(1)
+    expect(bindings()).toHaveLength(1)
     await seconds(20)
-    expect(toastText()).toContain('绑定失败')
+    expect(lastToast()).toContain('绑定失败')
 
     setFault('POST /device/user/app/device/add', {})
     // 35 s after the request, 15 s after the refusal
     await seconds(15)
     await camera(NEW)
-    expect(sent).toHaveLength(1)
+    expect(bindings()).toHaveLength(1)
     await seconds(16)
     await camera(NEW)
-    expect(sent).toHaveLength(2)
+    expect(bindings()).toHaveLength(2)
     expect(text()).toContain('Enter Device List')
   })
 
@@ -223,15 +213,11 @@ describe('failures', () => {
         return HttpResponse.json({ code: 200, msg: 'ok', data: null })
       }),
     )
-    let sent = 0
-    server.events.on('request:start', ({ request }) => {
-      if (request.url.endsWith('/device/user/app/device/add')) sent++
-    })
     await searchPage({ type: 1 })
     await camera(NEW)
     await camera(NEW)
     await seconds(1)
-    expect(sent).toBe(1)
+    expect(bindings().length).toBe(1)
     expect(text()).toContain('Enter Device List')
   })
 
@@ -247,7 +233,7 @@ describe('failures', () => {
   it('a refused search shows the plugin’s message and a button that starts it again', async () => {
     sim.setFail('cameraSearch')
     await searchPage({ type: 1 })
-    expect(toastText()).toContain('camera search could not start')
+    expect(lastToast()).toContain('camera search could not start')
     expect(mainButton().text()).toBe('Re-search Device')
     expect(target()).toBe(0)
 
@@ -266,7 +252,7 @@ describe('failures', () => {
     sim.setFail('noCode')
     await searchPage({ type: 1 })
     // an answer without code is no start
-    expect(toastText()).toContain('The camera search could not start')
+    expect(lastToast()).toContain('The camera search could not start')
     expect(mainButton().text()).toBe('Re-search Device')
   })
 

@@ -1,11 +1,11 @@
-// Test-only helpers: a small route table with pages made on the spot, each recording its hooks.
+// The framework's own tests: a small route table with pages made on the spot, each recording its hooks.
 import { defineComponent, h } from 'vue'
 import { mount, type VueWrapper } from '@vue/test-utils'
-import { registerRoutes } from './registry'
-import { resetFramework } from './navigator'
-import PageHost from './PageHost.vue'
-import { onHide, onLoad, onShow, onUnload, onBackPress, onPullDownRefresh, onReachBottom } from './hooks'
-import type { AppConfig, PageRoute } from './types'
+import { registerRoutes } from '@/framework/registry'
+import { resetFramework } from '@/framework/navigator'
+import PageHost from '@/framework/PageHost.vue'
+import { onHide, onLoad, onShow, onUnload, onBackPress, onPullDownRefresh, onReachBottom } from '@/framework/hooks'
+import type { AppConfig, PageRoute } from '@/framework/types'
 
 export const events: string[] = []
 

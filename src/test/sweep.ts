@@ -1,17 +1,19 @@
-// What the page sweeps share: every routed page with a plausible query, the chart stand-ins,
-// and mounting a page signed in, letting it settle and checking that it survived.
-import { afterAll, afterEach, beforeAll, beforeEach, expect, vi } from 'vitest'
+// The page sweeps: every routed page with a plausible query, in groups of pages so that the
+// sweeps spread over several files; the chart stand-ins; mounting a page signed in, letting it
+// settle and checking that it survived; and the three sweeps' tables of cases.
+import { afterAll, afterEach, beforeAll, beforeEach, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { server } from '@dev/cloud/node'
 import { initialStatus } from '@dev/cloud/deviceModels'
+import { setFault, type Fault } from '@dev/cloud/kit'
 import { DEMO_ACCOUNT } from '@dev/cloud/world'
 import { installSimulator, uninstallSimulator } from '@dev/simulator/install'
 import { allRoutes } from '@/pages.config'
 import { pageFiles } from '@/framework/pageFiles'
 import { normalizePath } from '@/framework/registry'
 import { isLoadingShown } from '@/platform/feedback'
-import type { MountedPage } from '@/test/mountPage'
-import { openSignedIn } from './intelligence/device/deviceTestKit'
+import type { MountedPage } from './mountPage'
+import { openSignedIn } from './signIn'
 
 // ECharts cannot draw under happy-dom
 const { chart } = vi.hoisted(() => ({
@@ -21,8 +23,8 @@ const { chart } = vi.hoisted(() => ({
   },
 }))
 vi.mock('@/components/chart/HistoryChart.vue', chart)
-vi.mock('./intelligence/device/smartFishTank/components/SampleColumnChart.vue', chart)
-vi.mock('./intelligence/device/RX7A/components/TankChart.vue', chart)
+vi.mock('@/pages/intelligence/device/smartFishTank/components/SampleColumnChart.vue', chart)
+vi.mock('@/pages/intelligence/device/RX7A/components/TankChart.vue', chart)
 
 // the status a device page is handed by the home tab's dispatch
 const status = (type: string, did: string) => JSON.stringify(initialStatus(type, did))
@@ -145,6 +147,30 @@ const withFile = new Set(Object.keys(pageFiles).map(normalizePath))
 /** Every route of the table that has a page file. */
 export const ROUTES = [...new Set(allRoutes().map((r) => normalizePath(r.path)))].filter((p) => withFile.has(p))
 
+// A sweep of every page took half a minute and more on one worker and set the floor of the whole
+// run: each sweep runs as one file a group, and the groups hold about as many cases each. A file
+// costs its own set-up, so there are no more groups than that needs. A route goes to the first
+// group that takes it.
+const inFolders = (...folders: string[]) => {
+  const prefixes = folders.map((f) => `${D}${f}/`)
+  return (path: string) => prefixes.some((p) => path.startsWith(p))
+}
+const GROUPS = {
+  /** the camera, history, socket, strip, probe and heater pages */
+  sensors: inFolders('Camera', 'KC31', 'History', 'KT45', 'KM72', 'KP58', 'Vivoro'),
+  /** every other device page: filters, feeders, pumps, the cloud tank, ... */
+  devices: (path: string) => path.startsWith(D),
+  /** the rest: tabs, pairing, login, share pages, user centre, market, catalogue, videos */
+  others: () => true,
+}
+export type SweepGroup = keyof typeof GROUPS
+
+/** The routes of one group; together the groups hold every route once. */
+export function routesOf(group: SweepGroup): string[] {
+  const names = Object.keys(GROUPS) as SweepGroup[]
+  return ROUTES.filter((path) => names.find((name) => GROUPS[name](path)) === group)
+}
+
 // what escaped during one case: console errors, Vue warnings, uncaught errors and rejections
 const escaped: string[] = []
 const note =
@@ -161,7 +187,7 @@ server.events.on('request:end', ({ requestId }) => void open.delete(requestId))
 server.events.on('request:unhandled', ({ requestId }) => void open.delete(requestId))
 
 /** Until no request has been open for a few turns (bounded: a page that keeps asking is not waited for). */
-async function settle(): Promise<void> {
+async function settleRequests(): Promise<void> {
   for (let quiet = 0, turns = 0; quiet < 3 && turns < 250; turns++) {
     await flushPromises()
     await new Promise((resolve) => setTimeout(resolve, 2))
@@ -201,7 +227,7 @@ export function useSweep(): void {
 /** Opens the page signed in, waits until it settles, and checks that it survived; returns its root. */
 export async function openAndCheck(path: string, query: Record<string, string>): Promise<HTMLElement> {
   mounted = await openSignedIn(path, query)
-  await settle()
+  await settleRequests()
   expect(escaped).toEqual([])
   expect(isLoadingShown()).toBe(false)
   const root = mounted.page.element as HTMLElement
@@ -210,4 +236,91 @@ export async function openAndCheck(path: string, query: Record<string, string>):
   expect(root.textContent!.trim() !== '' || root.matches(media) || root.querySelector(media) !== null).toBe(true)
   expect(root.querySelector('.van-loading')).toBeNull()
   return root
+}
+
+/** Every page of the group, signed in, with every request failing in each way the network or the server can fail. */
+export function sweepFaults(group: SweepGroup): void {
+  const FAULTS: Record<string, Fault> = {
+    'a network error': { network: true },
+    'HTTP 500': { status: 500 },
+    'body code 500': { code: 500 },
+    'body code 401': { code: 401 },
+  }
+  const cases = routesOf(group).flatMap((path) => Object.keys(FAULTS).map((fault) => [path, fault] as const))
+
+  useSweep()
+
+  it.each(cases)('%s survives %s on every request', async (path, fault) => {
+    setFault('*', FAULTS[fault])
+    await openAndCheck(path, QUERIES[path] ?? {})
+  })
+}
+
+/**
+ * Every page of the group, signed in, handed a query that another page, a share link or a reload may
+ * hand it: each value of the plausible query in turn absent, empty, unreadable, huge or markup; no
+ * markup from the query may land.
+ */
+export function sweepBadQueries(group: SweepGroup): void {
+  const MARKUP = '<img src=x onerror=alert(1)>'
+  const ANY_FORMS: Record<string, string | undefined> = {
+    absent: undefined,
+    empty: '',
+    'a broken percent-escape': '%E0%A4%A',
+    'a 10 000 character string': 'x'.repeat(10_000),
+    markup: MARKUP,
+  }
+  // only where the page expects JSON text
+  const JSON_FORMS: Record<string, string> = {
+    'not JSON': '{oops',
+    'a JSON array': '[]',
+    'JSON null': 'null',
+    'a JSON number': '42',
+  }
+
+  const isJson = (value: string) => /^[[{]/.test(value)
+  const cases = routesOf(group).flatMap((path) =>
+    Object.entries(QUERIES[path] ?? {}).flatMap(([key, value]) =>
+      [...Object.keys(ANY_FORMS), ...(isJson(value) ? Object.keys(JSON_FORMS) : [])].map(
+        (form) => [path, key, form] as const,
+      ),
+    ),
+  )
+
+  function hostile(path: string, key: string, form: string): Record<string, string> {
+    const query = { ...QUERIES[path] }
+    const value = form in ANY_FORMS ? ANY_FORMS[form] : JSON_FORMS[form]
+    if (value === undefined) delete query[key]
+    else query[key] = value
+    return query
+  }
+
+  useSweep()
+
+  it.each(cases)('%s survives its %s being %s', async (path, key, form) => {
+    await openAndCheck(path, hostile(path, key, form))
+    expect(document.querySelector('img[src="x"], script')).toBeNull()
+    expect(document.body.innerHTML).not.toContain('<img src="x"')
+  })
+}
+
+/**
+ * Every page of the group, signed in, with every request answered by a well-formed reply whose
+ * contents are bad: no data, data of the wrong type, a broken page of rows, rows that miss every field.
+ */
+export function sweepBadReplies(group: SweepGroup): void {
+  const BODIES: Record<string, unknown> = {
+    'data null': { code: 200, data: null },
+    'data a string': { code: 200, data: 'x' },
+    'rows null and total not a number': { code: 200, rows: null, total: 'many' },
+    'data a list of empty rows': { code: 200, data: [{}] },
+  }
+  const cases = routesOf(group).flatMap((path) => Object.keys(BODIES).map((body) => [path, body] as const))
+
+  useSweep()
+
+  it.each(cases)('%s survives a reply with %s on every request', async (path, body) => {
+    setFault('*', { body: BODIES[body] })
+    await openAndCheck(path, QUERIES[path] ?? {})
+  })
 }
