@@ -1,23 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 
-const hooks = vi.hoisted(() => ({}) as Record<string, (...args: unknown[]) => unknown>)
-
-vi.mock('@/framework', async () => {
-  const { pageUrl } = await import('@/framework/query')
-  const on = (name: string) => (fn: (...args: unknown[]) => unknown) => {
-    hooks[name] = fn
-  }
-  return {
-    onLoad: on('load'),
-    onShow: on('show'),
-    onHide: on('hide'),
-    onUnload: on('unload'),
-    open: vi.fn(async () => true),
-    switchTab: vi.fn(async () => true),
-    back: vi.fn(async () => true),
-    pageUrl,
-  }
-})
+vi.mock('@/framework', async () => (await import('@/test/pageHooks')).frameworkWithHooks())
 vi.mock('@/api/device', () => ({
   getUserDeviceDetail: vi.fn(),
   configUserDevice: vi.fn(),
@@ -30,6 +13,7 @@ import * as framework from '@/framework'
 import * as api from '@/api/device'
 import * as feedback from '@/platform/feedback'
 import { i18n } from '@/locale'
+import { pageHooks } from '@/test/pageHooks'
 import {
   BAD_EXTRA_KEY,
   BAD_QUERY_KEY,
@@ -84,7 +68,7 @@ const query = (status: unknown = { did: 'V1', t: 263 }) => ({
 
 beforeEach(() => {
   vi.useFakeTimers()
-  for (const k of Object.keys(hooks)) delete hooks[k]
+  pageHooks.reset()
   getUserDeviceDetail.mockResolvedValue(
     reply({ did: 'V1', deviceNickname: 'Rod', extra: encodeURIComponent('{"temp_h":300}') }),
   )
@@ -102,7 +86,7 @@ afterEach(() => {
 describe('opening a device page', () => {
   it('shows the given status at once, then names itself and reads the extra settings', async () => {
     const { p, shown, readExtra, fetchStatus } = panel()
-    hooks.load(query())
+    pageHooks.load(query())
     expect(shown).toEqual([{ did: 'V1', t: 263 }])
     expect(p.did.value).toBe('V1')
     expect(p.deviceImage.value).toBe('https://img.example/rod.png')
@@ -119,8 +103,8 @@ describe('opening a device page', () => {
     ['a status without did', { t: 1 }],
   ])('with %s says so and sends nothing', async (_name, data) => {
     const { p, fetchStatus } = panel()
-    hooks.load(query(data))
-    hooks.show()
+    pageHooks.load(query(data))
+    pageHooks.show()
     await microtasks(5)
     expect(p.queryFailed.value).toBe(true)
     expect(toast).toHaveBeenCalledWith(i18n.global.t(BAD_QUERY_KEY))
@@ -139,7 +123,7 @@ describe('opening a device page', () => {
     async (_n, extra, bad) => {
       getUserDeviceDetail.mockResolvedValue(reply({ did: 'V1', deviceNickname: 'Rod', extra }))
       const { p, readExtra } = panel()
-      hooks.load(query())
+      pageHooks.load(query())
       await microtasks(5)
       expect(p.deviceNickname.value).toBe('Rod')
       expect(p.extraFailed.value).toBe(bad)
@@ -151,11 +135,11 @@ describe('opening a device page', () => {
 
   it('reads the device record on every show when the model asks for it', async () => {
     panel({ detailOn: 'show' })
-    hooks.load(query())
+    pageHooks.load(query())
     expect(getUserDeviceDetail).not.toHaveBeenCalled()
-    hooks.show()
-    hooks.hide()
-    hooks.show()
+    pageHooks.show()
+    pageHooks.hide()
+    pageHooks.show()
     expect(getUserDeviceDetail).toHaveBeenCalledTimes(2)
   })
 })
@@ -163,8 +147,8 @@ describe('opening a device page', () => {
 describe('the live-status poll', () => {
   it('asks at once on show, then every 5000 ms, and never while hidden', async () => {
     const { fetchStatus } = panel()
-    hooks.load(query())
-    hooks.show()
+    pageHooks.load(query())
+    pageHooks.show()
     expect(fetchStatus).toHaveBeenCalledTimes(1)
     vi.advanceTimersByTime(4999)
     expect(fetchStatus).toHaveBeenCalledTimes(1)
@@ -172,22 +156,22 @@ describe('the live-status poll', () => {
     expect(fetchStatus).toHaveBeenCalledTimes(2)
     vi.advanceTimersByTime(10000)
     expect(fetchStatus).toHaveBeenCalledTimes(4)
-    hooks.hide()
+    pageHooks.hide()
     vi.advanceTimersByTime(30000)
     expect(fetchStatus).toHaveBeenCalledTimes(4)
-    hooks.show()
+    pageHooks.show()
     expect(fetchStatus).toHaveBeenCalledTimes(5)
-    hooks.unload()
+    pageHooks.unload()
     vi.advanceTimersByTime(30000)
     expect(fetchStatus).toHaveBeenCalledTimes(5)
   })
 
   it('a page left within 5 s has sent the device record and one status request only', () => {
     const { fetchStatus } = panel()
-    hooks.load(query())
-    hooks.show()
+    pageHooks.load(query())
+    pageHooks.show()
     vi.advanceTimersByTime(4000)
-    hooks.hide()
+    pageHooks.hide()
     vi.advanceTimersByTime(60000)
     expect(getUserDeviceDetail).toHaveBeenCalledTimes(1)
     expect(fetchStatus).toHaveBeenCalledTimes(1)
@@ -195,8 +179,8 @@ describe('the live-status poll', () => {
 
   it('each command re-arms it: two commands 3 s apart put the next request 5 s after the second', () => {
     const { p, fetchStatus, control } = panel()
-    hooks.load(query())
-    hooks.show()
+    pageHooks.load(query())
+    pageHooks.show()
     vi.advanceTimersByTime(1000)
     void p.deviceControl({ tSet: 280 })
     vi.advanceTimersByTime(3000)
@@ -214,8 +198,8 @@ describe('the live-status poll', () => {
   it('runs on after a failed request', async () => {
     const { fetchStatus } = panel()
     fetchStatus.mockRejectedValue(new Error('network'))
-    hooks.load(query())
-    hooks.show()
+    pageHooks.load(query())
+    pageHooks.show()
     await microtasks(5)
     vi.advanceTimersByTime(5000)
     expect(fetchStatus).toHaveBeenCalledTimes(2)
@@ -225,8 +209,8 @@ describe('the live-status poll', () => {
     const resolvers: Array<(v: unknown) => void> = []
     const fetchStatus = vi.fn(() => new Promise((r) => resolvers.push(r)))
     const { p, shown } = panel({ fetchStatus: fetchStatus as never })
-    hooks.load(query())
-    hooks.show()
+    pageHooks.load(query())
+    pageHooks.show()
     vi.advanceTimersByTime(5000)
     resolvers[1](reply({ did: 'V1', t: 280 }))
     await microtasks(5)
@@ -239,8 +223,8 @@ describe('the live-status poll', () => {
   it('keeps the page as it was when a reply has no status object', async () => {
     const { p, fetchStatus, shown } = panel()
     fetchStatus.mockResolvedValue(reply(null))
-    hooks.load(query())
-    hooks.show()
+    pageHooks.load(query())
+    pageHooks.show()
     await microtasks(5)
     expect(p.deviceData.value).toEqual({ did: 'V1', t: 263 })
     expect(shown).toHaveLength(1)
@@ -262,8 +246,8 @@ describe('app-side settings', () => {
   ])('%s', async (_name, arrange, result, rolledBack, message) => {
     arrange()
     const { p, fetchStatus } = panel()
-    hooks.load(query())
-    hooks.show()
+    pageHooks.load(query())
+    pageHooks.show()
     const rollback = vi.fn()
     expect(await p.configDevice({ temp_h: 300 }, rollback)).toBe(result)
     expect(configUserDevice).toHaveBeenCalledWith('V1', { temp_h: 300 })
@@ -293,7 +277,7 @@ describe('the device menu', () => {
 
   it('refuses a name of blanks with the page text and sends nothing', async () => {
     const { p } = panel()
-    hooks.load(query())
+    pageHooks.load(query())
     expect(await p.confirmRename('   ')).toBe(false)
     expect(toast).toHaveBeenCalledWith('设备名称不能为空')
     expect(reNameUserDevice).not.toHaveBeenCalled()
@@ -301,7 +285,7 @@ describe('the device menu', () => {
 
   it('sends a name as typed and shows it at once', async () => {
     const { p } = panel()
-    hooks.load(query())
+    pageHooks.load(query())
     await microtasks(5)
     const done = p.confirmRename(' Tank rod ')
     expect(p.deviceNickname.value).toBe(' Tank rod ')
@@ -315,7 +299,7 @@ describe('the device menu', () => {
   ])('puts the old title back when the rename is %s', async (_name, arrange, message) => {
     arrange()
     const { p } = panel()
-    hooks.load(query())
+    pageHooks.load(query())
     await microtasks(5)
     expect(await p.confirmRename('New')).toBe(false)
     expect(p.deviceNickname.value).toBe('Rod')
@@ -332,7 +316,7 @@ describe('the device menu', () => {
     showModal.mockResolvedValue(sure)
     arrange()
     const { p } = panel()
-    hooks.load(query())
+    pageHooks.load(query())
     expect(await p.confirmDelete()).toBe(home)
     expect(showModal).toHaveBeenCalledWith({ title: '提示：', content: '确认是否要删除此设备?' })
     expect(deleteUserDevice).toHaveBeenCalledTimes(sure ? 1 : 0)
@@ -345,7 +329,7 @@ describe('the device menu', () => {
 describe('links', () => {
   it('opens the camera list and settings pages with the encoded values', () => {
     const { p } = panel()
-    hooks.load(query({ did: 'A&1', t: 1 }))
+    pageHooks.load(query({ did: 'A&1', t: 1 }))
     p.showCamera()
     expect(framework.open).toHaveBeenCalledWith('/pages/intelligence/device/Camera/AddCamera?did=A%261')
     expect(p.settingsUrl('pages/x/y')).toBe(`/pages/x/y?data=${encodeURIComponent('{"did":"A&1","t":1}')}`)
